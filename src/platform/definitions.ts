@@ -1,0 +1,208 @@
+// One contract per device facility. Callers rely only on what is written here;
+// android/, web/ and simulator/ implement them, src/testing/ fakes them.
+
+import type { FirebaseApp } from 'firebase/app';
+
+/** Plain text lines for the developer: no levels, no tags. */
+export interface DebugLog {
+  /** Writes one line. Never fails. */
+  print(line: string): void;
+}
+
+/** The native splash that covers the app while it starts. */
+export interface SplashScreen {
+  /** Keeps the splash on screen; the app still renders behind it. */
+  hold(): Promise<void>;
+  /** Lets the app's frames show. Releasing when nothing is held does nothing. */
+  release(): Promise<void>;
+}
+
+/** What the ads client reports after initialising; the app ignores it. */
+export interface AdsInitializationStatus {
+  adapters: Record<string, string>;
+}
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** An ad request: the fields the ads client accepts, all optional. */
+export interface AdRequest {
+  keywords?: string[];
+  contentUrl?: string;
+  neighboringContentUrls?: string[];
+  nonPersonalizedAds?: boolean;
+  httpTimeoutMillis?: number;
+  mediationExtrasIdentifier?: string;
+  extras?: Record<string, string>;
+}
+
+/** An error as the ads client reports it; `toString()` gives its text form. */
+export interface AdError {
+  code: number;
+  domain: string;
+  message: string;
+  responseInfo?: string;
+  toString(): string;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+  onAdOpened(ad: BannerAd): void;
+  onAdClosed(ad: BannerAd): void;
+}
+
+/** A banner known to the ads client until it is disposed. */
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  /** Starts loading; the outcome arrives through the listener. */
+  load(): Promise<void>;
+  /** Removes the ad from the client's registry; a second dispose does nothing. */
+  dispose(): Promise<void>;
+}
+
+export interface InterstitialLoadCallbacks {
+  onAdLoaded(ad: InterstitialAd): void;
+  /** The client has already disposed the failed ad; only the error is given. */
+  onAdFailedToLoad(error: AdError): void;
+}
+
+export interface FullScreenContentCallbacks {
+  onAdShowedFullScreenContent(ad: InterstitialAd): void;
+  onAdDismissedFullScreenContent(ad: InterstitialAd): void;
+  onAdFailedToShowFullScreenContent(ad: InterstitialAd, error: AdError): void;
+}
+
+/** A loaded interstitial; `toString()` is its generic description. */
+export interface InterstitialAd {
+  fullScreenContentCallback?: FullScreenContentCallbacks;
+  show(): Promise<void>;
+  setImmersiveMode(enabled: boolean): Promise<void>;
+  /** A second dispose does nothing. */
+  dispose(): Promise<void>;
+  toString(): string;
+}
+
+/** Google Mobile Ads. Events arrive later, one at a time. */
+export interface AdsClient {
+  /** Completes with a status that callers may ignore; loads may be requested before it completes. */
+  initialize(): Promise<AdsInitializationStatus>;
+  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd;
+  loadInterstitial(options: { adUnitId: string; request: AdRequest; callbacks: InterstitialLoadCallbacks }): Promise<void>;
+}
+
+/** Firebase core. */
+export interface FirebaseCore {
+  /** Completes with the default app, made from the deployment's configuration. Repeatable: later calls give the same app. */
+  initializeApp(): Promise<FirebaseApp>;
+}
+
+/** A push message as the background handler sees it. */
+export interface RemoteMessage {
+  messageId?: string | null;
+}
+
+export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
+
+/** Firebase Cloud Messaging. Requires Firebase to be initialised. */
+export interface Messaging {
+  /** Completes once the device receives messages sent to the topic. */
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  /** Registers the free-standing handler for messages that arrive while the app is in the background. */
+  registerBackgroundHandler(handler: BackgroundMessageHandler): Promise<void>;
+}
+
+/** The app's private documents directory and whole-file bytes in it. */
+export interface Documents {
+  /** The directory's path. Fails with "Unable to get application documents directory" when there is none. */
+  getDirectoryPath(): Promise<string>;
+  /** Joins path segments with this platform's separator. */
+  join(...segments: string[]): string;
+  /** The file's bytes, or null when the file does not exist. */
+  readFile(options: { path: string }): Promise<Uint8Array | null>;
+  /** Replaces the file's bytes atomically: after a crash the file holds either the old bytes or the new, never a mix. */
+  writeFile(options: { path: string; data: Uint8Array }): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** One HTTP GET. */
+export interface HttpClient {
+  /** Follows at most `maxRedirects` redirects; fails on network errors, never on a status code. */
+  get(options: { url: string; maxRedirects: number }): Promise<HttpResponse>;
+}
+
+/** Android's package manager. */
+export interface InstalledPackages {
+  /** True when the package is installed. Platforms without packages answer false. */
+  isInstalled(options: { packageName: string }): Promise<boolean>;
+}
+
+/** Android's intent launcher. */
+export interface IntentLauncher {
+  /** Completes once the system has taken the intent. Only `setPackage`'s target may receive it. */
+  startActivity(options: { action: 'action_view'; data: string; packageName: string }): Promise<void>;
+}
+
+export interface UrlLaunchOptions {
+  /** Hand the URL to the system instead of an in-app view. */
+  externalApplication: boolean;
+  enableJavaScript: boolean;
+  enableDomStorage: boolean;
+  universalLinksOnly: boolean;
+  headers: Record<string, string>;
+}
+
+/** Opens URLs outside the app. Only http and https URLs are launchable. */
+export interface UrlLauncher {
+  canLaunch(options: { url: string }): Promise<boolean>;
+  /** Answers whether the system took the URL. */
+  launch(options: { url: string; options?: UrlLaunchOptions }): Promise<boolean>;
+}
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Completes when the sheet call returns; the answer (completed or not, when known) may be ignored. */
+  share(options: { title: string; text: string; url: string; dialogTitle: string }): Promise<boolean | null>;
+}
+
+/** The user's e-mail app, opened with a message filled in. */
+export interface MailComposer {
+  compose(options: {
+    to: string[];
+    cc: string[];
+    bcc: string[];
+    subject: string;
+    body: string;
+    attachments: string[];
+    isHtml: boolean;
+  }): Promise<void>;
+}
+
+/**
+ * The device as the app sees it. Facilities that no screen uses yet are
+ * optional until the screens that use them arrive.
+ */
+export interface Platform {
+  readonly name: 'android' | 'web' | 'simulator' | 'test';
+  log: DebugLog;
+  splash: SplashScreen;
+  ads: Pick<AdsClient, 'initialize'>;
+  firebase: FirebaseCore;
+  messaging: Messaging;
+  documents?: Documents;
+  http?: HttpClient;
+  packages?: InstalledPackages;
+  intents?: IntentLauncher;
+  urls?: UrlLauncher;
+  share?: ShareSheet;
+  mail?: MailComposer;
+}

@@ -1,0 +1,38 @@
+import type { DataSnapshot } from 'firebase/database';
+
+/** The part of a database snapshot that a record is read from. */
+export type RecordSnapshot = Pick<DataSnapshot, 'val'>;
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function text(record: Record<string, unknown>, key: 'date' | 'title' | 'link'): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw new TypeError(`Feed record: "${key}" must be text`);
+  return value;
+}
+
+/** One reward link of the feed, as published. Immutable. */
+export class RewardLink {
+  private constructor(
+    readonly date: string,
+    readonly title: string,
+    readonly link: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads one feed child. Fails with a TypeError naming the first rule the
+   * record breaks; `timestamp` is checked but not kept.
+   */
+  static fromSnapshot(snapshot: RecordSnapshot): RewardLink {
+    const record: unknown = snapshot.val();
+    if (!isMap(record)) throw new TypeError('Feed record: the value must be a map');
+    const date = text(record, 'date');
+    const title = text(record, 'title');
+    const link = text(record, 'link');
+    if (!Number.isInteger(record.timestamp)) throw new TypeError('Feed record: "timestamp" must be an integer');
+    return new RewardLink(date, title, link);
+  }
+}

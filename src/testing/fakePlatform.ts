@@ -1,0 +1,63 @@
+// An in-memory device for Node tests: every call is recorded in `calls`, and
+// the debug log keeps its lines. Firebase is real, pointed at a test server.
+
+import { localFeedUrl, settings } from '../settings';
+import type { Platform } from '../platform/definitions';
+import { firebaseCore } from '../platform/firebase';
+
+export interface RecordedCall {
+  facility: string;
+  operation: string;
+  args: unknown;
+}
+
+export interface FakePlatform extends Platform {
+  calls: RecordedCall[];
+  lines: string[];
+  /** Calls of one facility.operation, in order. */
+  callsOf(name: `${string}.${string}`): RecordedCall[];
+}
+
+export interface FakeOptions {
+  /** Port of the test feed server. */
+  feedPort?: number;
+  /** Overrides a facility's operation; the call is still recorded. */
+  answers?: Partial<Record<string, (args: unknown) => Promise<unknown>>>;
+}
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const calls: RecordedCall[] = [];
+  const lines: string[] = [];
+  const firebase = firebaseCore({
+    ...settings.firebase,
+    databaseURL: options.feedPort ? localFeedUrl(options.feedPort) : settings.firebase.databaseURL,
+  });
+
+  function record<T>(facility: string, operation: string, args: unknown, fallback: () => Promise<T>): Promise<T> {
+    calls.push({ facility, operation, args });
+    const answer = options.answers?.[`${facility}.${operation}`];
+    return answer ? (answer(args) as Promise<T>) : fallback();
+  }
+
+  return {
+    name: 'test',
+    calls,
+    lines,
+    callsOf: (name) => calls.filter((c) => `${c.facility}.${c.operation}` === name),
+    log: { print: (line) => void lines.push(line) },
+    splash: {
+      hold: () => record('splash', 'hold', {}, async () => undefined),
+      release: () => record('splash', 'release', {}, async () => undefined),
+    },
+    ads: {
+      initialize: () => record('ads', 'initialize', {}, async () => ({ adapters: {} })),
+    },
+    firebase: {
+      initializeApp: () => record('firebase', 'initializeApp', {}, () => firebase.initializeApp()),
+    },
+    messaging: {
+      subscribeToTopic: (args) => record('messaging', 'subscribeToTopic', args, async () => undefined),
+      registerBackgroundHandler: () => record('messaging', 'registerBackgroundHandler', {}, async () => undefined),
+    },
+  };
+}

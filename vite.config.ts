@@ -1,0 +1,59 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readSettings, type Settings } from './src/settings';
+
+// Only the app's origin, the feed and the policy host may be reached.
+function contentSecurityPolicy(settings: Settings): string {
+  const feed = new URL(settings.firebase.databaseURL);
+  const secure = feed.protocol === 'https:';
+  const feedHosts = feed.hostname.endsWith('.firebaseio.com') ? [feed.host, '*.firebaseio.com'] : [feed.host];
+  const feedOrigins = feedHosts.flatMap((host) => [`${secure ? 'https' : 'http'}://${host}`, `${secure ? 'wss' : 'ws'}://${host}`]);
+  const policy = `https://${settings.privacyPolicyHost}`;
+  return [
+    "default-src 'self'",
+    // the database client falls back to long polling through script tags
+    `script-src 'self' 'wasm-unsafe-eval' ${feedOrigins.join(' ')}`,
+    `connect-src 'self' ${feedOrigins.join(' ')} ${policy}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function cspPlugin(settings: Settings): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [react(), cspPlugin(settings)],
+    publicDir: 'public',
+    build: {
+      outDir: mode === 'simulator' ? 'dist-simulator' : 'dist',
+      rolldownOptions: {
+        input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/web/firebase-messaging-sw.ts' },
+        output: {
+          // the service worker must keep a fixed name at the site root
+          entryFileNames: (chunk) => (chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js'),
+        },
+      },
+    },
+    optimizeDeps: { include: ['react', 'react-dom', '@mui/material', 'firebase/app', 'firebase/database'] },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+      hookTimeout: 20000,
+    },
+  };
+});
