@@ -1,0 +1,5 @@
+package com.zivivureduvuv.quollafreecredits;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
