@@ -30,7 +30,7 @@ export function readSeed(file: string): unknown {
 /** Starts a server on 127.0.0.1; port 0 picks a free one. */
 export async function startFeedServer(options: { port?: number; seed?: unknown } = {}): Promise<FeedServer> {
   const data = options.seed === undefined ? {} : { quolla: options.seed };
-  const server = new FirebaseServer({ port: options.port ?? 0, host: '127.0.0.1' }, 'quolla-local', data as null);
+  const server = new FirebaseServer({ port: options.port ?? 0, host: '127.0.0.1' }, 'quolla-local', data as unknown as null);
   // the socket server binds on the next tick and reports a busy port as an event
   const socket = (server as unknown as { wss: EventEmitter }).wss;
   await new Promise<void>((resolve, reject) => {

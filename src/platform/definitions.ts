@@ -2,6 +2,7 @@
 // android/, web/ and simulator/ implement them, src/testing/ fakes them.
 
 import type { FirebaseApp } from 'firebase/app';
+import type { ComponentType, ReactNode } from 'react';
 
 /** Plain text lines for the developer: no levels, no tags. */
 export interface DebugLog {
@@ -105,7 +106,13 @@ export interface RemoteMessage {
   messageId?: string | null;
 }
 
-export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
+/** What the background context of the messaging client offers its handler; it shares nothing with the screens. */
+export interface BackgroundContext {
+  log: DebugLog;
+  firebase: FirebaseCore;
+}
+
+export type BackgroundMessageHandler = (message: RemoteMessage, context: BackgroundContext) => Promise<void>;
 
 /** Firebase Cloud Messaging. Requires Firebase to be initialised. */
 export interface Messaging {
@@ -187,6 +194,19 @@ export interface MailComposer {
   }): Promise<void>;
 }
 
+/** The system's back action (Android's back button, the browser's back button). */
+export interface SystemBack {
+  /** Tells the system that a page was pushed, so that its back action has a page to leave. */
+  pagePushed(): void;
+  /** The app's own back arrow: goes back exactly as the system's back action does. */
+  goBack(): void;
+  /**
+   * The handler pops the top page and answers true, or answers false on the
+   * home page, where the system does its usual thing (Android leaves the app).
+   */
+  onBack(handler: () => boolean): void;
+}
+
 /**
  * The device as the app sees it. Facilities that no screen uses yet are
  * optional until the screens that use them arrive.
@@ -198,6 +218,9 @@ export interface Platform {
   ads: Pick<AdsClient, 'initialize'>;
   firebase: FirebaseCore;
   messaging: Messaging;
+  back: SystemBack;
+  /** What the device draws around the app; the simulated phone draws its frame and panel. */
+  Frame?: ComponentType<{ children: ReactNode }>;
   documents?: Documents;
   http?: HttpClient;
   packages?: InstalledPackages;

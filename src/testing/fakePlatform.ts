@@ -16,6 +16,8 @@ export interface FakePlatform extends Platform {
   lines: string[];
   /** Calls of one facility.operation, in order. */
   callsOf(name: `${string}.${string}`): RecordedCall[];
+  /** Presses the system back button; answers whether a page was left. */
+  pressBack(): boolean;
 }
 
 export interface FakeOptions {
@@ -39,11 +41,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     return answer ? (answer(args) as Promise<T>) : fallback();
   }
 
+  let backHandler: () => boolean = () => false;
+
   return {
     name: 'test',
     calls,
     lines,
     callsOf: (name) => calls.filter((c) => `${c.facility}.${c.operation}` === name),
+    pressBack: () => backHandler(),
     log: { print: (line) => void lines.push(line) },
     splash: {
       hold: () => record('splash', 'hold', {}, async () => undefined),
@@ -58,6 +63,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     messaging: {
       subscribeToTopic: (args) => record('messaging', 'subscribeToTopic', args, async () => undefined),
       registerBackgroundHandler: () => record('messaging', 'registerBackgroundHandler', {}, async () => undefined),
+    },
+    back: {
+      pagePushed: () => void calls.push({ facility: 'back', operation: 'pagePushed', args: {} }),
+      goBack: () => void backHandler(),
+      onBack: (handler) => {
+        backHandler = handler;
+      },
     },
   };
 }

@@ -1,0 +1,51 @@
+// The Android build: Capacitor plugins reach the OS.
+
+import { AdMob } from '@capacitor-community/admob';
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { Settings } from '../../settings';
+import type { Messaging, Platform, SystemBack } from '../definitions';
+import { firebaseCore } from '../firebase';
+import { consoleLog } from '../web';
+
+const messaging: Messaging = {
+  subscribeToTopic: ({ topic }) => FirebaseMessaging.subscribeToTopic({ topic }),
+  // No JavaScript runs for a message that arrives in the background on Android:
+  // the native messaging service shows its notification. Nothing to register.
+  registerBackgroundHandler: async () => undefined,
+};
+
+function backButton(): SystemBack {
+  let handler: () => boolean = () => false;
+  void App.addListener('backButton', () => {
+    // on the home page, leave the app as Android does: to the background
+    if (!handler()) void App.minimizeApp();
+  });
+  return {
+    pagePushed: () => undefined,
+    goBack: () => void handler(),
+    onBack: (next) => {
+      handler = next;
+    },
+  };
+}
+
+export function createAndroidPlatform(settings: Settings): Platform {
+  return {
+    name: 'android',
+    // the WebView's console reaches logcat
+    log: consoleLog,
+    // launchAutoHide is off in capacitor.config.json, so the splash holds by itself
+    splash: { hold: async () => undefined, release: () => SplashScreen.hide() },
+    ads: {
+      initialize: async () => {
+        await AdMob.initialize();
+        return { adapters: {} };
+      },
+    },
+    firebase: firebaseCore(settings.firebase),
+    messaging,
+    back: backButton(),
+  };
+}

@@ -1,0 +1,54 @@
+import type { Settings } from '../../settings';
+import type { Platform, SystemBack } from '../definitions';
+import { firebaseCore } from '../firebase';
+import { consoleLog, historyBack, htmlSplash } from '../web';
+import { readDeviceOptions, SimulatedDevice } from './device';
+import { SimulatorFrame } from './SimulatorFrame';
+
+export function createSimulatorPlatform(settings: Settings, target: Window): Platform {
+  const firebase = firebaseCore(settings.firebase);
+  const device = new SimulatedDevice(
+    readDeviceOptions(target.location.search, consoleLog.print),
+    consoleLog.print,
+    { log: consoleLog, firebase },
+  );
+  const history = historyBack(target);
+  const back: SystemBack = {
+    ...history,
+    onBack: (handler) =>
+      history.onBack(() => {
+        device.record('system', 'back');
+        return handler();
+      }),
+  };
+  return {
+    name: 'simulator',
+    log: consoleLog,
+    splash: {
+      hold: async () => {
+        device.record('splash', 'hold');
+        await htmlSplash.hold();
+      },
+      release: async () => {
+        device.record('splash', 'release');
+        await htmlSplash.release();
+      },
+    },
+    ads: {
+      initialize: async () => {
+        device.record('ads', 'initialize');
+        return { adapters: { simulator: 'ready' } };
+      },
+    },
+    firebase,
+    messaging: {
+      subscribeToTopic: async (options) => device.record('messaging', 'subscribeToTopic', options),
+      registerBackgroundHandler: async (handler) => {
+        device.record('messaging', 'registerBackgroundHandler');
+        device.setBackgroundHandler(handler);
+      },
+    },
+    back,
+    Frame: ({ children }) => <SimulatorFrame device={device}>{children}</SimulatorFrame>,
+  };
+}

@@ -1,0 +1,55 @@
+// The browser build: what a browser cannot do is said in the answer or the log.
+
+import type { Settings } from '../../settings';
+import type { DebugLog, Messaging, Platform, SplashScreen, SystemBack } from '../definitions';
+import { firebaseCore } from '../firebase';
+
+export const consoleLog: DebugLog = {
+  // eslint-disable-next-line no-console -- the debug log is the console
+  print: (line) => console.log(line),
+};
+
+/** The splash is an element of index.html that covers the page until released. */
+export const htmlSplash: SplashScreen = {
+  hold: async () => undefined,
+  release: async () => document.getElementById('splash')?.remove(),
+};
+
+export function historyBack(target: Window): SystemBack {
+  return {
+    pagePushed: () => target.history.pushState({ page: true }, ''),
+    goBack: () => target.history.back(),
+    onBack: (handler) => target.addEventListener('popstate', () => void handler()),
+  };
+}
+
+function webMessaging(log: DebugLog): Messaging {
+  return {
+    async subscribeToTopic({ topic }) {
+      // web push has no client-side topics; the server must subscribe the token
+      log.print(`Push topics are not available in a browser; not subscribed to ${topic}.`);
+    },
+    async registerBackgroundHandler() {
+      // the worker bundles the same handler: a function cannot be handed to it
+      if (!import.meta.env.PROD) return;
+      if (!('serviceWorker' in navigator)) {
+        log.print('Service workers are not available; background messages will not be handled.');
+        return;
+      }
+      await navigator.serviceWorker.register('/firebase-messaging-sw.js', { type: 'module' });
+    },
+  };
+}
+
+export function createWebPlatform(settings: Settings): Platform {
+  return {
+    name: 'web',
+    log: consoleLog,
+    splash: htmlSplash,
+    // no ad network in a browser: an empty set of adapters, and loads will fail
+    ads: { initialize: async () => ({ adapters: {} }) },
+    firebase: firebaseCore(settings.firebase),
+    messaging: webMessaging(consoleLog),
+    back: historyBack(window),
+  };
+}
