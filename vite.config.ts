@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readSettings, type Settings } from './src/settings';
+import { readSettings, type Settings } from './src/settings.ts';
 
 // Only the app's origin, the feed and the policy host may be reached.
 function contentSecurityPolicy(settings: Settings): string {

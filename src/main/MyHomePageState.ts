@@ -1,0 +1,104 @@
+import { onChildAdded, type DataSnapshot, type Query } from 'firebase/database';
+import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
+import type { BannerAd, InterstitialAd } from '../platform/definitions';
+import { detach, guarded, reportUnhandled } from '../platform/errorReport';
+import { feedQuery } from '../rewardlink/feedQuery';
+import { RewardLink } from '../rewardlink/RewardLink';
+import type { Navigator, Page } from '../ui/PageStack';
+import { ScreenState } from '../ui/ScreenState';
+import { startInitialization, type Shell } from './initialization';
+
+/** What the menu and the rows lead to. Each is provided by the screen or action that owns it. */
+export interface HomeDestinations {
+  shareApp?(): Promise<void>;
+  rateApp?(): Promise<void>;
+  sendMail?(): Promise<void>;
+  claimPage?(rewardLink: RewardLink): Page;
+  privacyPolicyPage?(): Page;
+  showInterstitialAd?(): void;
+}
+
+export class MyHomePageState extends ScreenState {
+  readonly feedPath = 'quolla';
+  /** Every record accepted since start, the latest arrival first; never trimmed. */
+  readonly links: RewardLink[] = [];
+  query?: Query;
+  isLoading = true;
+  /** Every link text any history read gave. A set: a claimed row is one lookup, and re-reads add nothing twice. */
+  readonly historyLinks = new Set<string>();
+  readonly dbHelper = DatabaseHelper.instance;
+  bannerAd?: BannerAd;
+  isBannerAdReady = false;
+  interstitialAd?: InterstitialAd;
+  numInterstitialLoadAttempts = 0;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly navigator: Navigator,
+    readonly destinations: HomeDestinations,
+  ) {
+    super();
+  }
+
+  private get log() {
+    return this.shell.platform.log;
+  }
+
+  override initState(): void {
+    super.initState();
+    detach(this.log, startInitialization(this.shell));
+    this.getHistoryLinks();
+    detach(this.log, this.shell.platform.firebase.initializeApp().then(() => this._openFeed()));
+  }
+
+  _openFeed(): void {
+    this.query = feedQuery(this.feedPath);
+    onChildAdded(
+      this.query,
+      guarded(this.log, (snapshot: DataSnapshot) => this._onRewardLinkAdded(snapshot)),
+      (error) => reportUnhandled(this.log, error),
+    );
+  }
+
+  _onRewardLinkAdded(snapshot: DataSnapshot): void {
+    const rewardLink = RewardLink.fromSnapshot(snapshot);
+    this.links.unshift(rewardLink);
+    this.isLoading = false;
+    this.setState();
+  }
+
+  getHistoryLinks(): void {
+    detach(
+      this.log,
+      this.dbHelper.getHistoryLinks().then((texts) => {
+        if (texts === null) return;
+        this.setState(() => texts.forEach((text) => this.historyLinks.add(text)));
+      }),
+    );
+  }
+
+  isClaimed(rewardLink: RewardLink): boolean {
+    return this.historyLinks.has(rewardLink.link);
+  }
+
+  /** The margin that keeps the list's end clear of a ready banner. */
+  get bottomMargin(): number {
+    return this.isBannerAdReady && this.bannerAd ? 58 : 0;
+  }
+
+  onRowTap(rewardLink: RewardLink): void {
+    this.destinations.showInterstitialAd?.();
+    const page = this.destinations.claimPage?.(rewardLink);
+    if (page) void this.navigator.push(page).then(() => this.getHistoryLinks());
+  }
+
+  openPrivacyPolicy(): void {
+    const page = this.destinations.privacyPolicyPage?.();
+    if (page) void this.navigator.push(page);
+  }
+
+  /** Menu actions run without waiting; their failures go to the report. */
+  run(action: (() => Promise<void>) | undefined): void {
+    if (action) detach(this.log, action());
+  }
+}

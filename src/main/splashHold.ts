@@ -1,0 +1,20 @@
+import type { SplashScreen } from '../platform/definitions';
+
+/** The shell's only state: the binding that holds the first frame, or none. */
+export class SplashHold {
+  private binding?: object;
+
+  constructor(private readonly splash: SplashScreen) {}
+
+  hold(binding: object): Promise<void> {
+    this.binding = binding;
+    return this.splash.hold();
+  }
+
+  /** Allows the first frame; does nothing when nothing is held. */
+  async release(): Promise<void> {
+    if (!this.binding) return;
+    this.binding = undefined;
+    await this.splash.release();
+  }
+}

@@ -1,0 +1,113 @@
+// Full-screen page routes. The stack, not React, owns each page's state:
+// it runs the start and dependencies hooks on push and dispose on pop, so
+// StrictMode's double mount cannot run them twice.
+
+import { Box } from '@mui/material';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { SystemBack } from '../platform/definitions';
+import type { ScreenState } from './ScreenState';
+
+export interface Navigator {
+  /** Pushes a page; settles when that page is popped. */
+  push(page: Page): Promise<void>;
+}
+
+export interface PageProps<S extends ScreenState> {
+  state: S;
+  /** The app bar's back arrow; absent on the home page. */
+  onBack?: () => void;
+}
+
+export interface Page<S extends ScreenState = ScreenState> {
+  createState(navigator: Navigator): S;
+  /** The page's view, drawn from its state (a component). */
+  View(props: PageProps<S>): ReactNode;
+}
+
+interface Entry {
+  id: number;
+  page: Page;
+  state: ScreenState;
+  popped: () => void;
+}
+
+export class PageStack implements Navigator {
+  private entries: readonly Entry[] = [];
+  private nextId = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    home: Page,
+    private readonly back: SystemBack,
+  ) {
+    back.onBack(() => this.pop());
+    this.insert(home, () => undefined);
+  }
+
+  push(page: Page): Promise<void> {
+    return new Promise((resolve) => {
+      this.insert(page, resolve);
+      this.back.pagePushed();
+    });
+  }
+
+  /** Pops the top page; the home page stays, and then the answer is false. */
+  pop(): boolean {
+    if (this.entries.length < 2) return false;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    this.notify();
+    top.state.dispose();
+    top.popped();
+    return true;
+  }
+
+  /** The app bar's back arrow: the same path as the system's back action. */
+  goBack = (): void => this.back.goBack();
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  getEntries = (): readonly Entry[] => this.entries;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private insert(page: Page, popped: () => void): void {
+    const state = page.createState(this);
+    state.initState();
+    state.didChangeDependencies();
+    this.entries = [...this.entries, { id: this.nextId++, page, state, popped }];
+    this.notify();
+  }
+
+  private notify(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/** Draws every page, the top one over the others; only the top one can be reached. */
+export function PageStackView({ stack }: { stack: PageStack }) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
+  return (
+    <>
+      {entries.map(({ id, page, state }, index) => {
+        const isTop = index === entries.length - 1;
+        const { View } = page;
+        return (
+          <Box
+            key={id}
+            inert={!isTop}
+            aria-hidden={!isTop || undefined}
+            sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+          >
+            <View state={state} onBack={index > 0 ? stack.goBack : undefined} />
+          </Box>
+        );
+      })}
+    </>
+  );
+}

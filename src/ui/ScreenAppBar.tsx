@@ -1,0 +1,20 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+
+/** A page's app bar: its title, and the back arrow on pushed pages. */
+export function ScreenAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <AppBar position="static" sx={{ flex: 'none' }}>
+      <Toolbar>
+        {onBack && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={{ mr: 2 }}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
