@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
+import { launchChromium } from './chromium';
+import { feedAdmin, openApp, phone } from './support';
+
+let browser: Browser;
+let admin: FeedAdmin;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  admin = feedAdmin();
+  await admin.setFeed(sampleFeed(12));
+});
+
+afterAll(async () => {
+  await admin.close();
+  await browser.close();
+});
+
+describe('starting the app on the simulated phone', () => {
+  it('holds the splash through the service chain, then shows the newest rows', async () => {
+    const { page, console } = await openApp(browser);
+    const rows = phone(page).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(12);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    expect(console.filter((line) => line.startsWith('[device]'))).toEqual([
+      '[device] splash.hold {}',
+      '[device] ads.initialize {}',
+      '[device] messaging.subscribeToTopic {"topic":"quollaPushNotifications"}',
+      '[device] messaging.registerBackgroundHandler {}',
+      '[device] splash.release {}',
+    ]);
+    await expect.poll(() => rows.first().getByRole('button').getAttribute('aria-label')).toContain('120 Free Credits');
+    expect(console.filter((line) => !line.startsWith('[device]'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('runs the background handler for a delivered message', async () => {
+    const { page, console } = await openApp(browser);
+    await expect.poll(() => console.includes('[device] messaging.registerBackgroundHandler {}')).toBe(true);
+    await page.getByRole('button', { name: 'Deliver background message' }).click();
+    await expect.poll(() => console.find((line) => line.startsWith('Handling a background message: '))).toMatch(
+      /^Handling a background message: 0:\d+%sim1$/,
+    );
+    await page.context().close();
+  });
+});
