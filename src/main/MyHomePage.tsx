@@ -65,14 +65,16 @@ function getMainLayer(state: MyHomePageState) {
       <Box sx={{ width: '96%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', minHeight: 0 }}>
         {state.isLoading ? <BusyIndicator /> : showTopMenu(state)}
         {query && (
-          <LiveList
-            query={query}
-            aria-label="Reward links"
-            itemBuilder={({ index }) => {
-              const rewardLink = state.links[index];
-              return rewardLink ? getLink(state, rewardLink) : <PlaceholderRow />;
-            }}
-          />
+          <Box sx={{ alignSelf: 'stretch', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <LiveList
+              query={query}
+              aria-label="Reward links"
+              itemBuilder={({ index }) => {
+                const rewardLink = state.links[index];
+                return rewardLink ? getLink(state, rewardLink) : <PlaceholderRow />;
+              }}
+            />
+          </Box>
         )}
       </Box>
     </Box>

@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startFeedServer, type FeedServer } from '../../dev/feedServer';
+import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
+import type { BannerAd } from '../platform/definitions';
+import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { createNodeDocuments } from '../testing/nodeDocuments';
+import { PageStack, PageStackView, type Page } from '../ui/PageStack';
+import { ScreenState } from '../ui/ScreenState';
+import { appTheme } from '../ui/theme';
+import { MyHomePage } from './MyHomePage';
+import type { MyHomePageState } from './MyHomePageState';
+import { SplashHold } from './splashHold';
+
+class BlankState extends ScreenState {}
+const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>privacy page</p> };
+
+let feed: FeedServer;
+let admin: FeedAdmin;
+let platform: FakePlatform;
+let home: MyHomePageState;
+let firebaseReady!: () => void;
+const actions = { share: 0, rate: 0, mail: 0 };
+
+beforeAll(async () => {
+  feed = await startFeedServer({ seed: null });
+  admin = connectFeedAdmin(feed);
+  platform = createFakePlatform({ feedPort: feed.port });
+  // the feed path waits for this gate; the chain's own start goes through unhindered
+  const ready = new Promise<void>((resolve) => (firebaseReady = resolve));
+  const firebase = platform.firebase.initializeApp;
+  let starts = 0;
+  platform.firebase.initializeApp = () => (++starts === 1 ? ready.then(firebase) : firebase());
+  DatabaseHelper.useDocuments(createNodeDocuments());
+  const page = new MyHomePage(
+    { platform, splash: new SplashHold(platform.splash) },
+    {
+      shareApp: async () => void actions.share++,
+      rateApp: async () => void actions.rate++,
+      sendMail: async () => void actions.mail++,
+      privacyPolicyPage: () => privacyPage,
+    },
+  );
+  const stack = new PageStack(page, platform.back);
+  home = stack.getEntries()[0].state as MyHomePageState;
+  render(
+    <ThemeProvider theme={appTheme}>
+      <PageStackView stack={stack} />
+    </ThemeProvider>,
+  );
+});
+
+afterAll(async () => {
+  await admin.close();
+  await feed.close();
+});
+
+const main = () => screen.getByRole('main');
+const mainLayer = () => main().lastElementChild as HTMLElement;
+
+describe('the home screen', () => {
+  it('shows only the busy indicator, centred, until the backend is ready', async () => {
+    expect(screen.getByRole('heading', { name: 'Quolla Daily Credits' })).toBeTruthy();
+    expect(within(main()).getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(within(main()).queryByRole('navigation')).toBeNull();
+    expect(within(main()).queryByRole('list')).toBeNull();
+    expect(getComputedStyle(mainLayer().firstElementChild!).justifyContent).toBe('center');
+  });
+
+  it('gives way to the menu and the list when the first record arrives', async () => {
+    firebaseReady();
+    await vi.waitFor(() => expect(home.query).toBeDefined());
+    expect(within(main()).getByRole('progressbar')).toBeTruthy();
+    await act(() => admin.add('a', sampleRecord(1)));
+    const list = await screen.findByRole('list', { name: 'Reward links' });
+    expect(within(list).getByRole('button', { name: '10 Free Credits, December 2, 2026' })).toBeTruthy();
+    expect(within(main()).queryByRole('progressbar')).toBeNull();
+    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    expect(within(menu).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Share', 'Rate', 'Privacy', 'feedback']);
+  });
+
+  it('runs a menu action once per tap, on the icon or anywhere on its card', async () => {
+    const user = userEvent.setup();
+    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    await user.click(within(menu).getByRole('button', { name: 'Share' }));
+    await user.click(within(menu).getByText('Share'));
+    await user.click(within(menu).getByRole('button', { name: 'Rate' }));
+    await user.click(within(menu).getByRole('button', { name: 'feedback' }));
+    expect(actions).toEqual({ share: 2, rate: 1, mail: 1 });
+    await user.click(within(menu).getByText('Privacy'));
+    expect(await screen.findByText('privacy page')).toBeTruthy();
+    act(() => void platform.pressBack());
+    expect(screen.queryByText('privacy page')).toBeNull();
+  });
+
+  it('keeps 58 units clear at the bottom only while a banner is ready', () => {
+    expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
+    act(() => home.setState(() => (home.isBannerAdReady = true)));
+    expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
+    act(() => home.setState(() => (home.bannerAd = {} as BannerAd)));
+    expect(getComputedStyle(mainLayer()).marginBottom).toBe('58px');
+  });
+});
