@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+import { StrictMode } from 'react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getDatabase, limitToLast, onChildAdded, onValue, orderByChild, query, ref, type Query } from 'firebase/database';
+import * as admin from 'firebase-admin/app';
+import { getDatabase as getAdminDatabase, type Reference } from 'firebase-admin/database';
+import { startFeedServer, type FeedServer } from '../../dev/feedServer';
+import { LiveList, type LiveListRow } from './LiveList';
+
+let server: FeedServer;
+let client: FirebaseApp;
+let owner: admin.App;
+let feedRef: Reference;
+
+beforeAll(async () => {
+  server = await startFeedServer({ port: 0 });
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${server.port}`;
+  owner = admin.initializeApp({ databaseURL: server.url, projectId: 'quolla-local' }, 'live-list-owner');
+  feedRef = getAdminDatabase(owner).ref('quolla');
+  client = initializeApp({ databaseURL: server.url }, 'live-list-test');
+});
+
+afterAll(async () => {
+  await deleteApp(client);
+  await admin.deleteApp(owner);
+  await server.close();
+});
+
+afterEach(cleanup);
+
+// Keys run against the timestamps, so only the query order puts them in order.
+const key = (timestamp: number) => `k${String(1000 - timestamp).padStart(4, '0')}`;
+const record = (timestamp: number) => ({
+  date: '1 May',
+  title: `Link ${timestamp}`,
+  link: `https://quolla.example/r/${timestamp}`,
+  timestamp,
+});
+const feedOf = (timestamps: number[]) => Object.fromEntries(timestamps.map((t) => [key(t), record(t)]));
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+function feedQuery(): Query {
+  return query(ref(getDatabase(client), 'quolla'), orderByChild('timestamp'), limitToLast(30));
+}
+
+function renderList(liveQuery: Query = feedQuery()) {
+  const itemBuilder = vi.fn(({ snapshot, index }: LiveListRow) => (
+    <span data-key={snapshot.key} data-index={index}>
+      {(snapshot.val() as { title: string }).title}
+    </span>
+  ));
+  const view = render(
+    <StrictMode>
+      <LiveList query={liveQuery} itemBuilder={itemBuilder} aria-label="Reward links" />
+    </StrictMode>,
+  );
+  return { itemBuilder, ...view };
+}
+
+/** The shown rows as "key@index", in screen order. */
+function shownRows(): string[] {
+  return screen.queryAllByRole('listitem').map((item) => {
+    const row = item.firstElementChild as HTMLElement;
+    return `${row.dataset.key}@${row.dataset.index}`;
+  });
+}
+
+const rowElement = (childKey: string) =>
+  screen.getAllByRole('listitem').find((item) => (item.firstElementChild as HTMLElement).dataset.key === childKey);
+
+const rowsOf = (timestamps: number[]) => timestamps.map((t, index) => `${key(t)}@${index}`);
+
+describe('LiveList', () => {
+  beforeEach(async () => {
+    await feedRef.set(feedOf([1, 2, 3]));
+  });
+
+  it('shows nothing until the query has its first value, then one row per child in query order', async () => {
+    const liveQuery = feedQuery();
+    // a listener on one child leaves it in the client's cache, which answers a new query listener at once
+    let stopChild = () => {};
+    await new Promise((resolve) => (stopChild = onValue(ref(getDatabase(client), `quolla/${key(2)}`), resolve)));
+    const early: string[] = [];
+    const stopEarly = onChildAdded(liveQuery, (child) => early.push(child.key!));
+    expect(early).toEqual([key(2)]);
+
+    const { itemBuilder } = renderList(liveQuery);
+
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(itemBuilder).not.toHaveBeenCalled();
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
+    expect(screen.getByRole('list', { name: 'Reward links' })).toBeTruthy();
+    stopEarly();
+    stopChild();
+  });
+
+  it('shows an empty list once an empty query has its value', async () => {
+    await feedRef.remove();
+    renderList();
+    await waitFor(() => expect(screen.getByRole('list')).toBeTruthy());
+    expect(shownRows()).toEqual([]);
+  });
+
+  it('holds the 30 newest of 45 children, and a newer child takes the place of the oldest', async () => {
+    await feedRef.set(feedOf(range(1, 46)));
+    renderList();
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf(range(16, 46))));
+
+    // the query drops its oldest child, whose row departs while the new one is already last
+    const addition = feedRef.child(key(46)).set(record(46));
+    await waitFor(() => expect(shownRows()).toEqual([`${key(16)}@0`, ...rowsOf(range(17, 47))]));
+    await addition;
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf(range(17, 47))));
+  });
+
+  it('keeps a removed child\'s row in its place with its former index for 300 ms', async () => {
+    renderList();
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
+
+    const removal = feedRef.child(key(2)).remove();
+    await waitFor(() => expect(shownRows()).toEqual([`${key(1)}@0`, `${key(2)}@1`, `${key(3)}@1`]));
+    const departed = performance.now();
+    await removal;
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 3])));
+    // seen within a few ms of its start, the departure must not end early
+    expect(performance.now() - departed).toBeGreaterThan(250);
+  });
+
+  it('builds a departing row with its former index while new rows arrive around it', async () => {
+    await feedRef.set(feedOf([10, 20, 30]));
+    renderList();
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([10, 20, 30])));
+    const row10 = rowElement(key(10));
+
+    // one update: the removal comes first, then the two additions
+    const update = feedRef.update({ [key(20)]: null, [key(5)]: record(5), [key(25)]: record(25) });
+    await waitFor(() =>
+      expect(shownRows()).toEqual([`${key(5)}@0`, `${key(10)}@1`, `${key(20)}@1`, `${key(25)}@2`, `${key(30)}@3`]),
+    );
+    await update;
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([5, 10, 25, 30])));
+    expect(rowElement(key(10))).toBe(row10);
+  });
+
+  it.each([
+    {
+      change: 'a changed title',
+      path: `${key(2)}/title`,
+      value: 'Renamed',
+      rows: rowsOf([1, 2, 3]),
+      titles: ['Link 1', 'Renamed', 'Link 3'],
+    },
+    {
+      change: 'a moved child',
+      path: `${key(1)}/timestamp`,
+      value: 9,
+      rows: rowsOf([2, 3, 1]),
+      titles: ['Link 2', 'Link 3', 'Link 1'],
+    },
+  ])('rebuilds the rows in place for $change', async ({ path, value, rows, titles }) => {
+    renderList();
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
+
+    await feedRef.child(path).set(value);
+    await waitFor(() => expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(titles));
+    expect(shownRows()).toEqual(rows);
+  });
+
+  it('cancels its subscriptions when it is unmounted', async () => {
+    const { unmount } = renderList();
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
+    unmount();
+
+    // a query that anyone still listened to would answer a new listener from the client's cache at once
+    const replayed: string[] = [];
+    const stop = onChildAdded(feedQuery(), (child) => replayed.push(child.key!));
+    expect(replayed).toEqual([]);
+    stop();
+  });
+});

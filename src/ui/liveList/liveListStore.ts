@@ -1,0 +1,144 @@
+import {
+  onChildAdded,
+  onChildChanged,
+  onChildMoved,
+  onChildRemoved,
+  onValue,
+  type DataSnapshot,
+  type Query,
+  type Unsubscribe,
+} from 'firebase/database';
+import { ChildList } from './childList';
+
+/** How long a removed child's row stays in its place before it is gone. */
+export const DEPARTURE_MS = 300;
+
+export interface ShownRow {
+  /** The child's key, or for a departing row an id that no child key can equal. */
+  id: string;
+  snapshot: DataSnapshot;
+  index: number;
+}
+
+/** Nothing until the query's first value, then the rows in list order. */
+export type LiveListView = { loaded: false } | { loaded: true; rows: readonly ShownRow[] };
+
+// a departing row keeps the snapshot and index it had when its child was removed
+type Slot = 'live' | ShownRow;
+
+const NOT_LOADED: LiveListView = { loaded: false };
+const ignoreError = () => {};
+
+/**
+ * The list's own model of a live query, shaped for useSyncExternalStore.
+ * Every subscribe starts from an empty model, so a StrictMode remount (or any
+ * resubscribe) rebuilds it from the client's replay instead of doubling it.
+ */
+export class LiveListStore {
+  private children = new ChildList();
+  // one slot per shown row: the live ones are the children in order
+  private slots: Slot[] = [];
+  private loaded = false;
+  private view = NOT_LOADED;
+  private readonly departureTimers = new Set<ReturnType<typeof setTimeout>>();
+  private departures = 0;
+  private notify = () => {};
+
+  constructor(private readonly query: Query) {}
+
+  getView = (): LiveListView => this.view;
+
+  subscribe = (onChange: () => void): Unsubscribe => {
+    this.children = new ChildList();
+    this.slots = [];
+    this.loaded = false;
+    this.notify = onChange;
+    this.update();
+    const query = this.query;
+    // child listeners go first: the client replays its cache synchronously,
+    // and the first value must find the children already in the model
+    const unsubscribes = [
+      onChildAdded(query, (child, previousKey) => this.added(child, previousKey), ignoreError),
+      onChildRemoved(query, (child) => this.removed(child), ignoreError),
+      onChildChanged(query, (child) => this.changed(child), ignoreError),
+      onChildMoved(query, (child, previousKey) => this.moved(child, previousKey), ignoreError),
+      onValue(query, () => this.valueArrived(), ignoreError),
+    ];
+    return () => {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+      for (const timer of this.departureTimers) clearTimeout(timer);
+      this.departureTimers.clear();
+      this.notify = () => {};
+    };
+  };
+
+  private added(child: DataSnapshot, previousKey: string | null | undefined): void {
+    const index = this.children.add(child, previousKey);
+    if (this.loaded) this.slots.splice(this.slotOfIndex(index), 0, 'live');
+    this.update();
+  }
+
+  private removed(child: DataSnapshot): void {
+    const index = this.children.remove(child);
+    if (this.loaded && index >= 0) {
+      // '/' never occurs in a child key
+      this.depart(this.slotOfIndex(index), { id: `departing/${++this.departures}`, snapshot: child, index });
+    }
+    this.update();
+  }
+
+  private changed(child: DataSnapshot): void {
+    this.children.change(child);
+    this.update();
+  }
+
+  // the rows keep their places: only the children shown in them change
+  private moved(child: DataSnapshot, previousKey: string | null | undefined): void {
+    this.children.move(child, previousKey);
+    this.update();
+  }
+
+  private valueArrived(): void {
+    if (!this.loaded) {
+      this.loaded = true;
+      this.slots = Array.from({ length: this.children.length }, () => 'live');
+    }
+    this.update();
+  }
+
+  private depart(slot: number, row: ShownRow): void {
+    this.slots[slot] = row;
+    const timer = setTimeout(() => {
+      this.departureTimers.delete(timer);
+      this.slots.splice(this.slots.indexOf(row), 1);
+      this.update();
+    }, DEPARTURE_MS);
+    this.departureTimers.add(timer);
+  }
+
+  // the slot of the index-th live row, past any departing rows before it; the end for a new last row
+  private slotOfIndex(index: number): number {
+    let live = 0;
+    for (let slot = 0; slot < this.slots.length; slot++) {
+      if (this.slots[slot] !== 'live') continue;
+      if (live === index) return slot;
+      live++;
+    }
+    return this.slots.length;
+  }
+
+  private update(): void {
+    if (this.loaded) this.view = { loaded: true, rows: this.shownRows() };
+    else this.view = NOT_LOADED;
+    this.notify();
+  }
+
+  private shownRows(): ShownRow[] {
+    let index = 0;
+    return this.slots.map((slot) => {
+      if (slot !== 'live') return slot;
+      const snapshot = this.children.at(index);
+      return { id: snapshot.key!, snapshot, index: index++ };
+    });
+  }
+}
