@@ -1,0 +1,146 @@
+// `npm run publish`: the operator's tool. Adds one reward link to the running
+// local feed through the Admin SDK, after checking it as the app will read it.
+
+import { randomUUID } from 'node:crypto';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getDatabase, ServerValue, type Database } from 'firebase-admin/database';
+import { RewardLink } from '../src/rewardlink/RewardLink';
+import { localFeedUrl } from '../src/settings';
+import { isMainModule, readArgs, readPort, runTool, UsageError } from './cli';
+
+const FEED_PATH = 'quolla';
+
+export interface PublishRequest {
+  /** The local feed's databaseURL, like http://127.0.0.1:9000?ns=quolla-local. */
+  feedUrl: string;
+  /** A feed record; without a `timestamp` key the server's time is used. */
+  record: unknown;
+  /** How long to wait for the feed to answer before giving up. */
+  connectTimeoutMs?: number;
+}
+
+export interface Published {
+  /** The new child's key under `quolla`. */
+  key: string;
+  rewardLink: RewardLink;
+  timestamp: number;
+}
+
+const usesServerTime = (record: unknown): record is Record<string, unknown> =>
+  typeof record === 'object' && record !== null && !Array.isArray(record) && !('timestamp' in record);
+
+/**
+ * Checks the record by the app's own reader, then pushes it as a new child of
+ * `quolla`. A record the app would reject is refused with the reader's
+ * message, and nothing is written.
+ */
+export async function publishRewardLink({ feedUrl, record, connectTimeoutMs = 5_000 }: PublishRequest): Promise<Published> {
+  const serverTime = usesServerTime(record);
+  // the server's time is always an integer, so a stand-in passes the check for it
+  const checked = serverTime ? { ...record, timestamp: 0 } : record;
+  let rewardLink: RewardLink;
+  try {
+    rewardLink = RewardLink.fromSnapshot({ val: () => checked });
+  } catch (error) {
+    throw new Error(`Refused: ${(error as Error).message}. Nothing was written.`, { cause: error });
+  }
+  const timestamp = serverTime ? ServerValue.TIMESTAMP : (record as { timestamp: number }).timestamp;
+
+  const app = initializeApp({ databaseURL: feedUrl }, `publish-${randomUUID()}`);
+  try {
+    const database = onLocalFeed(feedUrl, () => getDatabase(app));
+    await whenConnected(database, feedUrl, connectTimeoutMs);
+    const child = database.ref(FEED_PATH).push();
+    await child.set({ date: rewardLink.date, title: rewardLink.title, link: rewardLink.link, timestamp }).catch((error: unknown) => {
+      throw new Error(`The feed at ${feedUrl} refused the write: ${(error as Error).message}`);
+    });
+    // get() never answers against firebase-server
+    const stored = (await child.once('value')).val() as { timestamp: number };
+    return { key: child.key as string, rewardLink, timestamp: stored.timestamp };
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+// The Admin SDK signs in to a local server as its owner under the emulator
+// setting, which it reads when the database is made; the setting is put back
+// so that other clients in this process are not sent there.
+function onLocalFeed<T>(feedUrl: string, make: () => T): T {
+  const before = process.env.FIREBASE_DATABASE_EMULATOR_HOST;
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(feedUrl).host;
+  try {
+    return make();
+  } finally {
+    if (before === undefined) delete process.env.FIREBASE_DATABASE_EMULATOR_HOST;
+    else process.env.FIREBASE_DATABASE_EMULATOR_HOST = before;
+  }
+}
+
+// A write to an unreachable feed would wait forever in the client's queue.
+function whenConnected(database: Database, feedUrl: string, timeoutMs: number): Promise<void> {
+  const connected = database.ref('.info/connected');
+  return new Promise((resolve, reject) => {
+    const listener = connected.on('value', (snapshot) => {
+      if (snapshot.val() !== true) return;
+      settle();
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      settle();
+      reject(new Error(`Cannot reach the feed at ${feedUrl}; is \`npm start\` or \`npm run feed\` running?`));
+    }, timeoutMs);
+    function settle() {
+      clearTimeout(timer);
+      connected.off('value', listener);
+    }
+  });
+}
+
+const USAGE = `Usage: npm run publish -- --title T --link L [--date D] [--timestamp N] [--feed URL]
+  --title T      the title shown in the list
+  --link L       the reward URL handed to the game
+  --date D       the text shown under the title (default: today, like "December 18, 2026")
+  --timestamp N  an integer order key (default: the feed server's time)
+  --feed URL     the feed (default: http://127.0.0.1:\${FEED_PORT:-9000}?ns=quolla-local)`;
+
+const today = () => new Intl.DateTimeFormat('en-US', { dateStyle: 'long' }).format(new Date());
+
+// Integer text becomes a number; anything else stays text, which the reader refuses.
+const timestampOf = (text: string): number | string =>
+  /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : text;
+
+/** The request that the command line asks for, or 'help'. */
+export function readPublishArgs(args: string[], env: NodeJS.ProcessEnv = process.env): PublishRequest | 'help' {
+  const values = readArgs(
+    {
+      title: { type: 'string' },
+      link: { type: 'string' },
+      date: { type: 'string' },
+      timestamp: { type: 'string' },
+      feed: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+    args,
+  );
+  if (values.help) return 'help';
+  const feedUrl = values.feed ?? localFeedUrl(readPort('FEED_PORT', env.FEED_PORT, 9000));
+  if (!URL.canParse(feedUrl) || new URL(feedUrl).protocol !== 'http:') {
+    throw new UsageError(`--feed must be the local feed's URL, like ${localFeedUrl(9000)} (got "${feedUrl}")`);
+  }
+  const record: Record<string, unknown> = { date: values.date ?? today(), title: values.title, link: values.link };
+  if (values.timestamp !== undefined) record.timestamp = timestampOf(values.timestamp);
+  return { feedUrl, record };
+}
+
+if (isMainModule(import.meta.url)) {
+  runTool(async () => {
+    const request = readPublishArgs(process.argv.slice(2));
+    if (request === 'help') {
+      console.log(USAGE);
+      return;
+    }
+    const published = await publishRewardLink(request);
+    const { title, link } = published.rewardLink;
+    console.log(`Published ${published.key} (timestamp ${published.timestamp}): "${title}" ${link}`);
+  }, USAGE);
+}
