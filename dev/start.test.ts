@@ -1,0 +1,59 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ref } from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RewardLink } from '../src/rewardlink/RewardLink';
+import { openClient, readOnce, runTool } from './testing';
+
+describe('npm start', () => {
+  it('serves the app in simulator mode on the sample feed, and stops on Ctrl-C', async () => {
+    const start = runTool('dev/start.ts', [], { PORT: '0', FEED_PORT: '0' });
+    const [, feedUrl] = await start.waitFor(/^Feed: (\S+)/m);
+    const [, appUrl] = await start.waitFor(/^Quolla Daily Credits \(simulator\): (http:\/\/127\.0\.0\.1:\d+\/)$/m);
+
+    // the app is built against this run's feed, in simulator mode
+    const settingsModule = await (await fetch(new URL('src/settings.ts', appUrl))).text();
+    expect(settingsModule).toContain(`"VITE_FIREBASE_DATABASE_URL": ${JSON.stringify(feedUrl)}`);
+    expect(settingsModule).toContain('"MODE": "simulator"');
+
+    // the sample feed is loaded, every record one the app accepts, none a real site
+    const client = openClient(feedUrl);
+    const samples = Object.values((await readOnce(ref(client.database, 'quolla'))).val() as object);
+    await client.close();
+    expect(samples.length).toBeGreaterThanOrEqual(30);
+    for (const sample of samples) {
+      expect(new URL(RewardLink.fromSnapshot({ val: () => sample }).link).hostname).toMatch(/\.example$/);
+    }
+
+    start.stop('SIGINT');
+    expect((await start.exited).code).toBe(0);
+  });
+
+  describe('refuses to start', () => {
+    let busy: Server;
+    let busyPort: string;
+    let badSeed: string;
+    beforeAll(async () => {
+      busy = createServer();
+      await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+      busyPort = String((busy.address() as { port: number }).port);
+      badSeed = join(mkdtempSync(join(tmpdir(), 'quolla-seed-')), 'broken.json');
+      writeFileSync(badSeed, '{"link001": {"title": ');
+    });
+    afterAll(() => new Promise<void>((resolve) => busy.close(() => resolve())));
+
+    it.each([
+      ['the app port is busy', () => ({ PORT: busyPort, FEED_PORT: '0' }), () => `The app cannot start on port ${busyPort}`],
+      ['the feed port is busy', () => ({ PORT: '0', FEED_PORT: busyPort }), () => `Port ${busyPort} is busy`],
+      ['the seed file is missing', () => ({ FEED_PORT: '0', FEED_SEED: '/nowhere/feed.json' }), () => 'feed seed /nowhere/feed.json'],
+      ['the seed file is not JSON', () => ({ FEED_PORT: '0', FEED_SEED: badSeed }), () => `feed seed ${badSeed}`],
+    ])('when %s', async (_name, env, message) => {
+      const { code, output } = await runTool('dev/start.ts', [], env()).exited;
+      expect(code).toBe(1);
+      expect(output).toContain(message());
+      expect(output).not.toMatch(/Quolla Daily Credits \(simulator\)/);
+    });
+  });
+});
