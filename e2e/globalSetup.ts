@@ -8,7 +8,7 @@ import { build, preview } from 'vite';
 import 'vitest';
 import type { TestProject } from 'vitest/node';
 import { startFeedServer } from '../dev/feedServer';
-import { findChromium } from './chromium';
+import { findChromium } from '../scripts/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {

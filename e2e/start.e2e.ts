@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../scripts/chromium';
 import { feedAdmin, openApp, phone } from './support';
 
 let browser: Browser;
