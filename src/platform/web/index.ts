@@ -5,7 +5,6 @@ import type { DebugLog, Messaging, Platform, SplashScreen, SystemBack } from '..
 import { firebaseCore } from '../firebase';
 
 export const consoleLog: DebugLog = {
-  // eslint-disable-next-line no-console -- the debug log is the console
   print: (line) => console.log(line),
 };
 
