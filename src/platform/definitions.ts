@@ -130,7 +130,10 @@ export interface Documents {
   join(...segments: string[]): string;
   /** The file's bytes, or null when the file does not exist. */
   readFile(options: { path: string }): Promise<Uint8Array | null>;
-  /** Replaces the file's bytes atomically: after a crash the file holds either the old bytes or the new, never a mix. */
+  /**
+   * Replaces the file's bytes atomically: after a crash the file holds either
+   * the old bytes or the new, never a mix. Completes once the new bytes are stored.
+   */
   writeFile(options: { path: string; data: Uint8Array }): Promise<void>;
 }
 

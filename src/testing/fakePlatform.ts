@@ -2,8 +2,9 @@
 // the debug log keeps its lines. Firebase is real, pointed at a test server.
 
 import { localFeedUrl, settings } from '../settings';
-import type { Platform } from '../platform/definitions';
+import type { Documents, Platform } from '../platform/definitions';
 import { firebaseCore } from '../platform/firebase';
+import { createNodeDocuments } from './nodeDocuments';
 
 export interface RecordedCall {
   facility: string;
@@ -25,6 +26,8 @@ export interface FakeOptions {
   feedPort?: number;
   /** Overrides a facility's operation; the call is still recorded. */
   answers?: Partial<Record<string, (args: unknown) => Promise<unknown>>>;
+  /** Where files live; by default real files in a fresh temporary directory. File bytes are not recorded. */
+  documents?: Documents;
 }
 
 export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
@@ -64,6 +67,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       subscribeToTopic: (args) => record('messaging', 'subscribeToTopic', args, async () => undefined),
       registerBackgroundHandler: () => record('messaging', 'registerBackgroundHandler', {}, async () => undefined),
     },
+    documents: options.documents ?? createNodeDocuments(),
     back: {
       pagePushed: () => void calls.push({ facility: 'back', operation: 'pagePushed', args: {} }),
       goBack: () => void backHandler(),

@@ -1,0 +1,22 @@
+// SQLite itself, compiled to WebAssembly. Loaded on the first use of a
+// database, never with the app's first frame: the module and its 0.7 MB wasm
+// file are separate chunks of the bundle.
+
+import type { SqlJsStatic } from 'sql.js';
+
+let loading: Promise<SqlJsStatic> | undefined;
+
+// In Node, sql.js reads the wasm file beside itself; a browser bundle must be
+// told the address that the bundler gave the file.
+async function wasmAddress(): Promise<string | undefined> {
+  if (typeof process !== 'undefined' && process.versions?.node) return undefined;
+  const { default: address } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
+  return address;
+}
+
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  loading ??= Promise.all([import('sql.js'), wasmAddress()]).then(([{ default: initSqlJs }, address]) =>
+    initSqlJs(address === undefined ? {} : { locateFile: () => address }),
+  );
+  return loading;
+}

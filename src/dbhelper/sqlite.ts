@@ -1,0 +1,175 @@
+// The SQLite access layer: a database file whose bytes live in the platform's
+// documents, worked on in memory by sql.js. One handle per path; the
+// statements of a handle run one at a time in the order they were issued, and
+// a write resolves only once the file holds its result.
+
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Documents } from '../platform/definitions';
+import { serialQueue } from './serialQueue';
+import { loadSqlJs } from './sqlJs';
+
+export type { SqlValue };
+/** A row: column name to value, in the column order of the statement. */
+export type Row = Record<string, SqlValue>;
+
+export interface OpenOptions {
+  /** Where the file's bytes are read from and saved to. */
+  documents: Documents;
+  /** The schema version, kept in the file's user_version. */
+  version: number;
+  /** Runs for a new file (user_version 0), in the transaction that stamps the version. */
+  onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+}
+
+// names are spliced into statements, so only plain identifiers pass
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function checkIdentifiers(...names: string[]): void {
+  for (const name of names) {
+    if (!identifier.test(name)) throw new Error(`Not a plain SQL identifier: "${name}"`);
+  }
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class SqliteDatabase {
+  #db: Database;
+  /** The bytes the file holds: what the database goes back to when a save fails. */
+  #saved: Uint8Array | null;
+  readonly #enqueue = serialQueue();
+  /** While the opening transaction runs, its statements are saved together at its end. */
+  #inOpeningTransaction = false;
+
+  private constructor(
+    readonly path: string,
+    private readonly sql: SqlJsStatic,
+    private readonly documents: Documents,
+    bytes: Uint8Array | null,
+  ) {
+    this.#saved = bytes;
+    this.#db = new sql.Database(bytes);
+  }
+
+  /** Reads the file, or starts a new database when there is none. Fails, naming the file, when it is not a sound SQLite database. */
+  static async open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    const { documents, version, onCreate } = options;
+    if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, not ${version}`);
+    const sql = await loadSqlJs();
+    const bytes = await documents.readFile({ path });
+    const database = new SqliteDatabase(path, sql, documents, bytes);
+    try {
+      // a torn or foreign file must fail here, before any write could replace it
+      const check = database.#db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+      if (check !== 'ok') throw new Error(String(check));
+    } catch (error) {
+      database.#db.close();
+      throw new Error(`Cannot open the database file ${path}: ${messageOf(error)}`, { cause: error });
+    }
+    await database.#stampVersion(version, onCreate);
+    return database;
+  }
+
+  async #stampVersion(version: number, onCreate: OpenOptions['onCreate']): Promise<void> {
+    const stored = this.#db.exec('PRAGMA user_version')[0].values[0][0];
+    if (stored === version) return;
+    this.#db.run('BEGIN');
+    this.#inOpeningTransaction = true;
+    try {
+      if (stored === 0) await onCreate?.(this, version);
+      this.#db.run(`PRAGMA user_version = ${version}`);
+      this.#db.run('COMMIT');
+    } catch (error) {
+      this.#db.close();
+      throw error;
+    } finally {
+      this.#inOpeningTransaction = false;
+    }
+    await this.#save();
+  }
+
+  /** SELECT columns FROM table [WHERE where], with `whereArgs` bound to its placeholders. */
+  async query(table: string, columns: string[], where?: string, whereArgs: SqlValue[] = []): Promise<Row[]> {
+    checkIdentifiers(table, ...columns);
+    const condition = where === undefined ? '' : ` WHERE ${where}`;
+    return this.rawQuery(`SELECT ${columns.join(', ')} FROM ${table}${condition}`, whereArgs);
+  }
+
+  /** Inserts one row, the map's keys as columns in the map's order. Gives the new row id (0 when SQLite reports none). */
+  async insert(table: string, values: Row): Promise<number> {
+    const columns = Object.keys(values);
+    checkIdentifiers(table, ...columns);
+    const placeholders = columns.map(() => '?').join(', ');
+    return this.rawInsert(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`, Object.values(values));
+  }
+
+  rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return this.#enqueue(async () => {
+      const statement = this.#db.prepare(sql, args);
+      try {
+        const names = statement.getColumnNames();
+        const rows: Row[] = [];
+        while (statement.step()) {
+          const values = statement.get();
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+          rows.push(row);
+        }
+        return rows;
+      } finally {
+        statement.free();
+      }
+    });
+  }
+
+  rawInsert(sql: string, args: SqlValue[] = []): Promise<number> {
+    return this.#enqueue(() =>
+      this.#write(() => {
+        this.#db.run(sql, args);
+        return this.#db.getRowsModified() === 0 ? 0 : Number(this.#db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
+      }),
+    );
+  }
+
+  /** Runs one statement that gives no rows, such as CREATE TABLE. */
+  execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    return this.#enqueue(() => this.#write(() => void this.#db.run(sql, args)));
+  }
+
+  async #write<T>(change: () => T): Promise<T> {
+    const result = change();
+    if (!this.#inOpeningTransaction) await this.#save();
+    return result;
+  }
+
+  async #save(): Promise<void> {
+    try {
+      const bytes = this.#db.export();
+      await this.documents.writeFile({ path: this.path, data: bytes });
+      this.#saved = bytes;
+    } catch (error) {
+      // what the file does not hold did not happen: forget the unsaved change
+      this.#db.close();
+      this.#db = new this.sql.Database(this.#saved);
+      throw error;
+    }
+  }
+}
+
+const handles = new Map<string, Promise<SqliteDatabase>>();
+
+/**
+ * Opens the database file at `path`, creating it when missing. A second open
+ * of a path gives the same handle; after a failed open the next one tries again.
+ */
+export function openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+  let handle = handles.get(path);
+  if (!handle) {
+    handle = SqliteDatabase.open(path, options);
+    handles.set(path, handle);
+    const opening = handle;
+    opening.catch(() => {
+      if (handles.get(path) === opening) handles.delete(path);
+    });
+  }
+  return handle;
+}

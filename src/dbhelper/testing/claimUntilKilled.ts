@@ -1,0 +1,16 @@
+// A run of the app that records claims until it is killed: "stored N" is
+// printed once the Nth claim's insert has resolved.
+// Usage: node --import tsx claimUntilKilled.ts <documents directory>
+
+import { createNodeDocuments } from '../../testing/nodeDocuments';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { HistoryLink } from '../HistoryLink';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
+DatabaseHelper.useDocuments(createNodeDocuments(process.argv[2]));
+const helper = DatabaseHelper.instance;
+await helper.getHistoryLinks();
+for (let i = 0; ; i++) {
+  await helper.insert(new HistoryLink({ link: `https://quolla.example/claim/${i}` }));
+  process.stdout.write(`stored ${i}\n`);
+}

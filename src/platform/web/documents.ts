@@ -1,0 +1,63 @@
+// Documents in the browser: each file's bytes are one record of an IndexedDB
+// store, kept across reloads. One put replaces a record whole, so a page
+// closed mid-write leaves the old bytes or the new.
+
+import type { Documents } from '../definitions';
+
+const noDirectory = 'Unable to get application documents directory';
+const store = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openStore(name: string): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error(noDirectory));
+  const opening = indexedDB.open(name, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(store);
+  return request(opening).catch((error: unknown) => {
+    throw new Error(noDirectory, { cause: error });
+  });
+}
+
+/** Documents in the IndexedDB database `name`; paths are keys under the directory "/documents". */
+export function createWebDocuments(name = 'documents'): Documents {
+  let database: Promise<IDBDatabase> | undefined;
+  const connection = () => {
+    if (!database) {
+      database = openStore(name);
+      // a failed open is tried again next time
+      database.catch(() => (database = undefined));
+    }
+    return database;
+  };
+
+  return {
+    async getDirectoryPath() {
+      await connection();
+      return '/documents';
+    },
+    join: (...segments) => segments.join('/').replace(/\/{2,}/g, '/'),
+    async readFile({ path }) {
+      const db = await connection();
+      const bytes: unknown = await request(db.transaction(store, 'readonly').objectStore(store).get(path));
+      if (bytes === undefined) return null;
+      if (!(bytes instanceof Uint8Array)) throw new Error(`${path} does not hold file bytes`);
+      return bytes;
+    },
+    async writeFile({ path, data }) {
+      const db = await connection();
+      // strict: done only once the bytes are on disk
+      const transaction = db.transaction(store, 'readwrite', { durability: 'strict' });
+      transaction.objectStore(store).put(data, path);
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+        transaction.onabort = () => reject(transaction.error ?? new Error(`Writing ${path} was aborted`));
+      });
+    },
+  };
+}
