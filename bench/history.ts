@@ -41,8 +41,7 @@ export async function run(): Promise<void> {
     const bytes = await historyFile();
     await writeFile(join(directory, 'hoardbook.db'), bytes);
     const bare = new (await initSqlJs()).Database(bytes);
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
-    DatabaseHelper.useDocuments(createNodeDocuments(directory));
+    DatabaseHelper.attachDocuments(createNodeDocuments(directory));
     const helper = DatabaseHelper.instance;
 
     // the first read opens the file; then the two reads take turns, so that

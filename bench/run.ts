@@ -1,16 +1,31 @@
-// `npm run bench`: runs every bench module in turn, each in a process of its
-// own, since the store and the app keep process-wide state.
+// `npm run bench`: every bench in a process of its own, since the store and
+// the app keep process-wide state. Each is loaded through Vite, so the app's
+// modules (pictures included) load as they do in the build.
 
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { createServer, createServerModuleRunner } from 'vite';
 
-const benches = ['./history', './feedArrival'];
+const benches = ['history', 'feedArrival'];
 
+async function runOne(name: string): Promise<void> {
+  const server = await createServer({ configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false } });
+  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  try {
+    const bench = (await runner.import(fileURLToPath(new URL(`./${name}.ts`, import.meta.url)))) as { run(): Promise<void> };
+    await bench.run();
+  } finally {
+    await runner.close();
+    await server.close();
+  }
+}
+
+const [only] = process.argv.slice(2);
+if (only) {
+  await runOne(only);
+  process.exit(process.exitCode ?? 0);
+}
 for (const name of benches) {
-  const module = new URL(`${name}.ts`, import.meta.url).href;
-  const { status } = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', '--input-type=module', '--eval', `await (await import(${JSON.stringify(module)})).run();`],
-    { stdio: 'inherit' },
-  );
+  const { status } = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), name], { stdio: 'inherit' });
   if (status !== 0) process.exit(status ?? 1);
 }

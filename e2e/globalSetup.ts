@@ -23,7 +23,12 @@ export default async function setup(project: TestProject) {
   const feed = await startFeedServer({ seed: null });
   const outDir = mkdtempSync(join(tmpdir(), 'quolla-e2e-'));
   process.env.VITE_FIREBASE_DATABASE_URL = feed.url;
-  await build({ mode: 'simulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // the claim store's test page goes into the same build, so it shares the app's origin and storage
+  await build({
+    mode: 'simulator',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { claims: 'e2e/store/claims.html' } } },
+  });
   const server = await preview({ mode: 'simulator', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('the preview server did not report its address');

@@ -26,3 +26,11 @@ export async function openApp(browser: Browser, query = '', context?: BrowserCon
 
 /** The phone's screen, where the app is drawn. */
 export const phone = (page: Page) => page.getByTestId('phone');
+
+/** The claim store's test page, on the app's origin; `claimStore` reads and records claims as the app does. */
+export async function openClaimStore(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL('/e2e/store/claims.html', inject('appUrl')).href);
+  await page.waitForFunction(() => 'claimStore' in window);
+  return page;
+}

@@ -18,8 +18,7 @@ afterEach(() => void vi.useRealTimers());
 async function startApp(documents: Documents): Promise<DatabaseHelper> {
   vi.resetModules();
   const { DatabaseHelper } = await import('./DatabaseHelper');
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
-  DatabaseHelper.useDocuments(documents);
+  DatabaseHelper.attachDocuments(documents);
   return DatabaseHelper.instance;
 }
 
@@ -38,12 +37,12 @@ describe('DatabaseHelper.instance', () => {
   test('needs the documents first, then is one object for the process', async () => {
     vi.resetModules();
     const { DatabaseHelper } = await import('./DatabaseHelper');
-    expect(() => DatabaseHelper.instance).toThrow('DatabaseHelper.useDocuments must be called before DatabaseHelper.instance');
+    expect(() => DatabaseHelper.instance).toThrow('DatabaseHelper.attachDocuments must be called before DatabaseHelper.instance');
 
     const documents = createNodeDocuments(await testDirectory());
-    DatabaseHelper.useDocuments(documents);
+    DatabaseHelper.attachDocuments(documents);
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
-    expect(() => DatabaseHelper.useDocuments(documents)).toThrow('DatabaseHelper already has its documents');
+    expect(() => DatabaseHelper.attachDocuments(documents)).toThrow('DatabaseHelper already has its documents');
   });
 });
 

@@ -35,14 +35,14 @@ export class DatabaseHelper {
   private constructor(private readonly documents: Documents) {}
 
   /** Gives the store the platform's documents; main calls it once, before the first use. */
-  static useDocuments(documents: Documents): void {
+  static attachDocuments(documents: Documents): void {
     if (DatabaseHelper.documents) throw new Error('DatabaseHelper already has its documents');
     DatabaseHelper.documents = documents;
   }
 
   static get instance(): DatabaseHelper {
     const documents = DatabaseHelper.documents;
-    if (!documents) throw new Error('DatabaseHelper.useDocuments must be called before DatabaseHelper.instance');
+    if (!documents) throw new Error('DatabaseHelper.attachDocuments must be called before DatabaseHelper.instance');
     DatabaseHelper._instance ??= new DatabaseHelper(documents);
     return DatabaseHelper._instance;
   }

@@ -8,7 +8,6 @@ import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import type { BannerAd } from '../platform/definitions';
 import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { createNodeDocuments } from '../testing/nodeDocuments';
 import { PageStack, PageStackView, type Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
 import { appTheme } from '../ui/theme';
@@ -35,7 +34,7 @@ beforeAll(async () => {
   const firebase = platform.firebase.initializeApp;
   let starts = 0;
   platform.firebase.initializeApp = () => (++starts === 1 ? ready.then(firebase) : firebase());
-  DatabaseHelper.useDocuments(createNodeDocuments());
+  DatabaseHelper.attachDocuments(platform.documents);
   const page = new MyHomePage(
     { platform, splash: new SplashHold(platform.splash) },
     {

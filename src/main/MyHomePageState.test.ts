@@ -5,7 +5,6 @@ import { HistoryLink } from '../dbhelper/HistoryLink';
 import type { Documents } from '../platform/definitions';
 import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { createNodeDocuments } from '../testing/nodeDocuments';
 import { PageStack, type Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
 import { MyHomePage } from './MyHomePage';
@@ -40,9 +39,12 @@ beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
   admin = connectFeedAdmin(feed);
   platform = createFakePlatform({ feedPort: feed.port });
-  DatabaseHelper.useDocuments(recordedDocuments(createNodeDocuments()));
+  DatabaseHelper.attachDocuments(recordedDocuments(platform.documents));
+  const splash = new SplashHold(platform.splash);
+  await splash.hold({});
+  platform.calls.length = 0;
   const page = new MyHomePage(
-    { platform, splash: new SplashHold(platform.splash) },
+    { platform, splash },
     {
       claimPage: (rewardLink) => (opened.claim.push(rewardLink.link), blankPage()),
       privacyPolicyPage: () => (opened.privacy++, blankPage()),

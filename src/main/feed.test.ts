@@ -3,7 +3,6 @@ import { startFeedServer, type FeedServer } from '../../dev/feedServer';
 import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { connectFeedAdmin, sampleFeed, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { createNodeDocuments } from '../testing/nodeDocuments';
 import type { Navigator } from '../ui/PageStack';
 import { MyHomePageState } from './MyHomePageState';
 import { SplashHold } from './splashHold';
@@ -17,10 +16,10 @@ const noNavigator: Navigator = { push: async () => undefined };
 const titles = () => home.links.map((link) => link.title);
 
 beforeAll(async () => {
-  DatabaseHelper.useDocuments(createNodeDocuments());
   feed = await startFeedServer({ seed: sampleFeed(45) });
   admin = connectFeedAdmin(feed);
   platform = createFakePlatform({ feedPort: feed.port });
+  DatabaseHelper.attachDocuments(platform.documents);
   home = new MyHomePageState({ platform, splash: new SplashHold(platform.splash) }, noNavigator, {});
   home.initState();
   await vi.waitFor(() => expect(home.links).toHaveLength(30));

@@ -10,7 +10,7 @@ import { SplashHold } from './splashHold';
 function main(): void {
   const platform = createPlatform();
   installErrorReport(platform.log, window);
-  DatabaseHelper.useDocuments(platform.documents!);
+  DatabaseHelper.attachDocuments(platform.documents);
 
   const binding = createRoot(document.getElementById('root')!);
   const splash = new SplashHold(platform.splash);

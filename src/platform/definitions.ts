@@ -224,7 +224,7 @@ export interface Platform {
   back: SystemBack;
   /** What the device draws around the app; the simulated phone draws its frame and panel. */
   Frame?: ComponentType<{ children: ReactNode }>;
-  documents?: Documents;
+  documents: Documents;
   http?: HttpClient;
   packages?: InstalledPackages;
   intents?: IntentLauncher;

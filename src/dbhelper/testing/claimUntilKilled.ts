@@ -6,8 +6,7 @@ import { createNodeDocuments } from '../../testing/nodeDocuments';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { HistoryLink } from '../HistoryLink';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook
-DatabaseHelper.useDocuments(createNodeDocuments(process.argv[2]));
+DatabaseHelper.attachDocuments(createNodeDocuments(process.argv[2]));
 const helper = DatabaseHelper.instance;
 await helper.getHistoryLinks();
 for (let i = 0; ; i++) {

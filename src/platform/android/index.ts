@@ -8,6 +8,7 @@ import type { Settings } from '../../settings';
 import type { Messaging, Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { consoleLog } from '../web';
+import { createAndroidDocuments } from './documents';
 
 const messaging: Messaging = {
   subscribeToTopic: ({ topic }) => FirebaseMessaging.subscribeToTopic({ topic }),
@@ -47,5 +48,6 @@ export function createAndroidPlatform(settings: Settings): Platform {
     firebase: firebaseCore(settings.firebase),
     messaging,
     back: backButton(),
+    documents: createAndroidDocuments(),
   };
 }

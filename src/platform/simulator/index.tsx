@@ -3,6 +3,7 @@ import type { Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { consoleLog, historyBack, htmlSplash } from '../web';
 import { readDeviceOptions, SimulatedDevice } from './device';
+import { createSimulatorDocuments } from './documents';
 import { SimulatorFrame } from './SimulatorFrame';
 
 export function createSimulatorPlatform(settings: Settings, target: Window): Platform {
@@ -49,6 +50,7 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
       },
     },
     back,
+    documents: createSimulatorDocuments(),
     Frame: ({ children }) => <SimulatorFrame device={device}>{children}</SimulatorFrame>,
   };
 }

@@ -3,6 +3,7 @@
 import type { Settings } from '../../settings';
 import type { DebugLog, Messaging, Platform, SplashScreen, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
+import { createWebDocuments } from './documents';
 
 export const consoleLog: DebugLog = {
   print: (line) => console.log(line),
@@ -50,5 +51,6 @@ export function createWebPlatform(settings: Settings): Platform {
     firebase: firebaseCore(settings.firebase),
     messaging: webMessaging(consoleLog),
     back: historyBack(window),
+    documents: createWebDocuments(),
   };
 }

@@ -1,0 +1,59 @@
+// One more feed record on a drawn home screen: its cost must not grow with
+// the number of records already held (10,000 against 10).
+
+import './jsdomGlobals';
+import { ThemeProvider } from '@mui/material';
+import type { DataSnapshot } from 'firebase/database';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { startFeedServer } from '../dev/feedServer';
+import { DatabaseHelper } from '../src/dbhelper/DatabaseHelper';
+import { MyHomePage } from '../src/main/MyHomePage';
+import type { MyHomePageState } from '../src/main/MyHomePageState';
+import { SplashHold } from '../src/main/splashHold';
+import { createFakePlatform } from '../src/testing/fakePlatform';
+import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
+import { createNodeDocuments } from '../src/testing/nodeDocuments';
+import { PageStack, PageStackView } from '../src/ui/PageStack';
+import { appTheme } from '../src/ui/theme';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const drawnRows = () => document.querySelectorAll('[aria-label="Reward links"] > li').length;
+
+export async function run(): Promise<void> {
+  const feed = await startFeedServer({ seed: sampleFeed(30) });
+  const platform = createFakePlatform({ feedPort: feed.port });
+  DatabaseHelper.attachDocuments(createNodeDocuments());
+  const stack = new PageStack(new MyHomePage({ platform, splash: new SplashHold(platform.splash) }, {}), platform.back);
+  const home = stack.getEntries()[0].state as MyHomePageState;
+  const root = createRoot(document.getElementById('root')!);
+  root.render(createElement(ThemeProvider, { theme: appTheme }, createElement(PageStackView, { stack })));
+  while (drawnRows() < 30) await new Promise((resolve) => setTimeout(resolve, 20));
+
+  let n = 1000;
+  const arrival = () => {
+    const record = sampleRecord(n++);
+    const started = performance.now();
+    // the rebuild is drawn before flushSync returns
+    flushSync(() => home._onRewardLinkAdded({ val: () => record } as DataSnapshot));
+    return performance.now() - started;
+  };
+  const measure = (count: number) => median(Array.from({ length: count }, arrival));
+
+  measure(100); // warm up
+  home.links.splice(10);
+  const atTen = measure(301);
+  home.links.splice(10);
+  while (home.links.length < 10_000) home.links.push(home.links[home.links.length % 10]);
+  const atTenThousand = measure(301);
+
+  const ratio = atTenThousand / atTen;
+  console.log(
+    `feed arrival: median ${atTen.toFixed(3)} ms with 10 records held, ${atTenThousand.toFixed(3)} ms with 10,000 ` +
+      `(ratio ${ratio.toFixed(2)}, target at most 1.5)`,
+  );
+  root.unmount();
+  await feed.close();
+  if (ratio > 1.5) process.exitCode = 1;
+}

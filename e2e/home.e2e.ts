@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sampleFeed, sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
+import { launchChromium } from '../scripts/chromium';
+import { feedAdmin, openApp, openClaimStore, phone } from './support';
+
+let browser: Browser;
+let admin: FeedAdmin;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  admin = feedAdmin();
+});
+
+afterAll(async () => {
+  await admin.close();
+  await browser.close();
+});
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; html: string }[];
+}
+
+async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run(document.querySelector('[data-testid="phone"]')!)).violations;
+  });
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+describe('the home screen in the browser', () => {
+  it('shows the busy indicator until the first record, then the menu and the rows', async () => {
+    await admin.setFeed(null);
+    const { page } = await openApp(browser);
+    const screen = phone(page);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    expect(await screen.getByRole('navigation', { name: 'Menu' }).count()).toBe(0);
+
+    await admin.add('first', sampleRecord(7));
+    await expect.poll(() => screen.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
+    expect(await screen.getByRole('progressbar').count()).toBe(0);
+    await expect.poll(() => screen.getByRole('listitem').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('dims the rows whose link was claimed, by exact match', async () => {
+    await admin.setFeed({ a: sampleRecord(1), b: sampleRecord(2), c: sampleRecord(3, { link: sampleRecord(2).link.toUpperCase() }) });
+    const context = await browser.newContext();
+    const store = await openClaimStore(context);
+    await store.evaluate(async (link) => {
+      await window.claimStore.read();
+      await window.claimStore.insert(link);
+    }, sampleRecord(2).link);
+    await store.close();
+
+    const { page } = await openApp(browser, '', context);
+    const rows = phone(page).getByRole('listitem').getByRole('button');
+    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
+      '30 Free Credits, December 4, 2026',
+      '20 Free Credits, December 3, 2026, claimed',
+      '10 Free Credits, December 2, 2026',
+    ]);
+    const looks = await phone(page)
+      .locator('[data-claimed]')
+      .evaluateAll((cards) => cards.map((card) => [card.getAttribute('data-claimed'), getComputedStyle(card).backgroundColor]));
+    expect(looks).toEqual([
+      ['false', 'rgb(244, 143, 177)'],
+      ['true', 'rgba(0, 0, 0, 0.12)'],
+      ['false', 'rgb(244, 143, 177)'],
+    ]);
+    await context.close();
+  });
+
+  it('shows a menu label as a tooltip on hover', async () => {
+    await admin.setFeed(sampleFeed(3));
+    const { page } = await openApp(browser);
+    const share = phone(page).getByRole('button', { name: 'Share' });
+    await share.hover();
+    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Share');
+    await page.context().close();
+  });
+
+  it('passes the accessibility check, and looks right', async () => {
+    await admin.setFeed(sampleFeed(20));
+    const { page } = await openApp(browser);
+    await expect.poll(() => phone(page).getByRole('listitem').count()).toBe(20);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    const violations = await seriousViolations(page);
+    // the row's fixed subtitle and dimmed colours are the design's; every other contrast must pass
+    const rest = violations
+      .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('MuiListItemText')) } : v))
+      .filter((v) => v.nodes.length > 0);
+    expect(rest).toEqual([]);
+    await phone(page).screenshot({ path: 'test-results/home.png' });
+    await page.context().close();
+  });
+});
