@@ -4,7 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { spawnSync } from 'node:child_process';
+import { preview } from 'vite';
 import 'vitest';
 import type { TestProject } from 'vitest/node';
 import { startFeedServer } from '../dev/feedServer';
@@ -22,13 +23,12 @@ export default async function setup(project: TestProject) {
   findChromium();
   const feed = await startFeedServer({ seed: null });
   const outDir = mkdtempSync(join(tmpdir(), 'quolla-e2e-'));
-  process.env.VITE_FIREBASE_DATABASE_URL = feed.url;
-  // the claim store's test page goes into the same build, so it shares the app's origin and storage
-  await build({
-    mode: 'simulator',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { claims: 'e2e/store/claims.html' } } },
+  // a production build: its own process, since this one runs with NODE_ENV=test
+  const built = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/buildApp.ts', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', VITE_FIREBASE_DATABASE_URL: feed.url },
   });
+  if (built.status !== 0) throw new Error('the simulator build failed');
   const server = await preview({ mode: 'simulator', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('the preview server did not report its address');

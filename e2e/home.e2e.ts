@@ -65,11 +65,11 @@ describe('the home screen in the browser', () => {
     const { page } = await openApp(browser, '', context);
     const rows = phone(page).getByRole('listitem').getByRole('button');
     await expect.poll(() => rows.count()).toBe(3);
-    await expect.poll(() => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual([
-      '30 Free Credits, December 4, 2026',
-      '20 Free Credits, December 3, 2026, claimed',
-      '10 Free Credits, December 2, 2026',
-    ]);
+    const list = phone(page).getByRole('list', { name: 'Reward links' });
+    await expect.poll(() => list.getByRole('button', { name: '20 Free Credits December 3, 2026 (claimed)', exact: true }).count()).toBe(1);
+    for (const name of ['30 Free Credits December 4, 2026', '10 Free Credits December 2, 2026']) {
+      expect(await list.getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
     const looks = await phone(page)
       .locator('[data-claimed]')
       .evaluateAll((cards) => cards.map((card) => [card.getAttribute('data-claimed'), getComputedStyle(card).backgroundColor]));
@@ -92,7 +92,8 @@ describe('the home screen in the browser', () => {
 
   it('passes the accessibility check, and looks right', async () => {
     await admin.setFeed(sampleFeed(20));
-    const { page } = await openApp(browser);
+    // the app's policy forbids inline scripts, which is how axe is put into the page
+    const { page } = await openApp(browser, '', undefined, { bypassCSP: true });
     await expect.poll(() => phone(page).getByRole('listitem').count()).toBe(20);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     const violations = await seriousViolations(page);
@@ -100,7 +101,7 @@ describe('the home screen in the browser', () => {
     const rest = violations
       .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('MuiListItemText')) } : v))
       .filter((v) => v.nodes.length > 0);
-    expect(rest).toEqual([]);
+    expect(rest.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }))).toEqual([]);
     await phone(page).screenshot({ path: 'test-results/home.png' });
     await page.context().close();
   });

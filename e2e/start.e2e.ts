@@ -31,7 +31,7 @@ describe('starting the app on the simulated phone', () => {
       '[device] messaging.registerBackgroundHandler {}',
       '[device] splash.release {}',
     ]);
-    await expect.poll(() => rows.first().getByRole('button').getAttribute('aria-label')).toContain('120 Free Credits');
+    expect(await rows.first().getByRole('button').textContent()).toContain('120 Free Credits');
     expect(console.filter((line) => !line.startsWith('[device]'))).toEqual([]);
     await page.context().close();
   });

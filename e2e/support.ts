@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { connectFeedAdmin, type FeedAdmin } from '../src/testing/feedAdmin';
 
 export interface OpenedApp {
@@ -14,8 +14,13 @@ export function feedAdmin(): FeedAdmin {
 }
 
 /** Opens the simulated phone in a fresh browser profile; `query` sets the device. */
-export async function openApp(browser: Browser, query = '', context?: BrowserContext): Promise<OpenedApp> {
-  const ownContext = context ?? (await browser.newContext({ viewport: { width: 1000, height: 900 } }));
+export async function openApp(
+  browser: Browser,
+  query = '',
+  context?: BrowserContext,
+  options: BrowserContextOptions = {},
+): Promise<OpenedApp> {
+  const ownContext = context ?? (await browser.newContext({ viewport: { width: 1000, height: 900 }, ...options }));
   const page = await ownContext.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

@@ -14,6 +14,7 @@ import { LiveList } from '../ui/LiveList';
 import type { Navigator, Page, PageProps } from '../ui/PageStack';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useScreenState } from '../ui/ScreenState';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import type { Shell } from './initialization';
 import { MyHomePageState, type HomeDestinations } from './MyHomePageState';
 
@@ -118,11 +119,7 @@ function getLink(state: MyHomePageState, rewardLink: RewardLink): ReactNode {
       data-claimed={claimed}
       sx={claimed ? { borderRadius: '5px', bgcolor: 'rgba(0, 0, 0, 0.12)', m: '4px' } : { ...actionCardSx, m: '4px' }}
     >
-      <ListItemButton
-        disableRipple
-        aria-label={`${title}, ${date}${claimed ? ', claimed' : ''}`}
-        onClick={() => state.onRowTap(rewardLink)}
-      >
+      <ListItemButton disableRipple onClick={() => state.onRowTap(rewardLink)}>
         <ListItemAvatar sx={{ mr: 2 }}>
           <Box component="img" src={dicePicture} alt="" sx={{ height: 50, display: 'block', opacity: claimed ? 0.4 : 1 }} />
         </ListItemAvatar>
@@ -134,6 +131,11 @@ function getLink(state: MyHomePageState, rewardLink: RewardLink): ReactNode {
             secondary: { sx: { fontSize: 10, color: claimed ? dimmed : 'rgba(0, 0, 0, 0.54)' } },
           }}
         />
+        {claimed && (
+          <Box component="span" sx={visuallyHidden}>
+            (claimed)
+          </Box>
+        )}
         <ArrowRight sx={{ color: claimed ? dimmed : 'primary.main' }} />
       </ListItemButton>
     </Card>

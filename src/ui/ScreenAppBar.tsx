@@ -11,7 +11,8 @@ export function ScreenAppBar({ title, onBack }: { title: string; onBack?: () => 
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap>
+        {/* bold: white on the primary pink needs large text to be legible */}
+        <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
       </Toolbar>
