@@ -96,6 +96,18 @@ describe('the home screen', () => {
     expect(screen.queryByText('privacy page')).toBeNull();
   });
 
+  it('draws a quiet placeholder for a row the list counts without a record', async () => {
+    // text sorts after every number, so the rejected child is among the last 30
+    await act(() => admin.add('rejected', sampleRecord(2, { timestamp: 'later' })));
+    const list = screen.getByRole('list', { name: 'Reward links' });
+    await vi.waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
+    const [row, placeholder] = within(list).getAllByRole('listitem');
+    expect(within(row).getByRole('button').textContent).toContain('10 Free Credits');
+    expect(within(placeholder).queryByRole('button')).toBeNull();
+    expect(home.links).toHaveLength(1);
+    expect(platform.lines).toEqual(['Unhandled error: TypeError: Feed record: "timestamp" must be an integer']);
+  });
+
   it('keeps 58 units clear at the bottom only while a banner is ready', () => {
     expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
     act(() => home.setState(() => (home.isBannerAdReady = true)));

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+describe('the build-time settings', () => {
+  it('defaults to the local run: the local feed and the ads client test units', () => {
+    const settings = readSettings({});
+    expect(settings.firebase.databaseURL).toBe('http://127.0.0.1:9000?ns=quolla-local');
+    expect(settings.bannerAdUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
+    expect(settings.interstitialAdUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
+  });
+
+  it('takes the deployment values', () => {
+    const settings = readSettings({
+      VITE_FEEDBACK_ADDRESS: 'help@quolla-credits.example',
+      VITE_PRIVACY_POLICY_HOST: 'policies.quolla-credits.example',
+      VITE_FIREBASE_DATABASE_URL: 'https://quolla-credits-default-rtdb.firebaseio.com',
+    });
+    expect(settings.feedbackAddress).toBe('help@quolla-credits.example');
+    expect(settings.privacyPolicyHost).toBe('policies.quolla-credits.example');
+    expect(settings.firebase.databaseURL).toBe('https://quolla-credits-default-rtdb.firebaseio.com');
+  });
+
+  it.each([
+    ['VITE_BANNER_AD_UNIT_ID', 'banner-1'],
+    ['VITE_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1~2'],
+    ['VITE_FEEDBACK_ADDRESS', 'nobody'],
+    ['VITE_PRIVACY_POLICY_HOST', 'https://policies.example'],
+    ['VITE_PRIVACY_POLICY_HOST', 'policies.example:8443'],
+    ['VITE_PRIVACY_POLICY_HOST', 'policies.example/quolla'],
+    ['VITE_FIREBASE_DATABASE_URL', 'quolla.firebaseio.com'],
+    ['VITE_FIREBASE_DATABASE_URL', 'ftp://quolla.example'],
+  ])('refuses %s=%s with a message naming the setting', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^Setting ${name}: must be`));
+  });
+});

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { historyBack } from '../platform/web';
+import { PageStack, PageStackView, type Page, type PageProps } from './PageStack';
+import { ScreenAppBar } from './ScreenAppBar';
+import { ScreenState, useScreenState } from './ScreenState';
+
+class TitledState extends ScreenState {
+  readonly hooks: string[] = [];
+  constructor(readonly title: string) {
+    super();
+  }
+  override initState() {
+    super.initState();
+    this.hooks.push('initState');
+  }
+  override didChangeDependencies() {
+    this.hooks.push('didChangeDependencies');
+  }
+  override dispose() {
+    super.dispose();
+    this.hooks.push('dispose');
+  }
+}
+
+function TitledView({ state, onBack }: PageProps<TitledState>) {
+  useScreenState(state);
+  state.hooks.push('build');
+  return <ScreenAppBar title={state.title} onBack={onBack} />;
+}
+
+const created: TitledState[] = [];
+const titled = (title: string): Page<TitledState> => ({
+  createState: () => {
+    const state = new TitledState(title);
+    created.push(state);
+    return state;
+  },
+  View: TitledView,
+});
+
+const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+describe('the page stack', () => {
+  it('runs the start hooks before the first build, settles a push on pop, and follows the browser back button', async () => {
+    const stack = new PageStack(titled('Home'), historyBack(window));
+    render(<PageStackView stack={stack} />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    let returned = false;
+    act(() => void stack.push(titled('Claim')).then(() => (returned = true)));
+    const claim = created[1];
+    expect(claim.hooks.slice(0, 3)).toEqual(['initState', 'didChangeDependencies', 'build']);
+    expect(screen.getByRole('heading', { name: 'Claim' })).toBeTruthy();
+
+    // the app bar's arrow goes through the browser's history, as its back button does
+    const left = popstate();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(() => left);
+    expect(returned).toBe(true);
+    expect(claim.hooks.at(-1)).toBe('dispose');
+    expect(claim.mounted).toBe(false);
+    expect(screen.queryByRole('heading', { name: 'Claim' })).toBeNull();
+    expect(created[0].hooks.filter((hook) => hook !== 'build')).toEqual(['initState', 'didChangeDependencies']);
+  });
+
+  it('keeps the home page and leaves the rest to the system when back is pressed there', () => {
+    const stack = new PageStack(titled('Home'), historyBack(window));
+    expect(stack.pop()).toBe(false);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('changes nothing when a closed page is asked to rebuild', () => {
+    const state = new TitledState('Gone');
+    let rebuilt = 0;
+    state.subscribe(() => rebuilt++);
+    state.initState();
+    state.dispose();
+    let changed = false;
+    state.setState(() => (changed = true));
+    expect([changed, rebuilt]).toEqual([false, 0]);
+  });
+});
