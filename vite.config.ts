@@ -7,7 +7,9 @@ import { readSettings, type Settings } from './src/settings.ts';
 function contentSecurityPolicy(settings: Settings): string {
   const feed = new URL(settings.firebase.databaseURL);
   const secure = feed.protocol === 'https:';
-  const feedHosts = feed.hostname.endsWith('.firebaseio.com') ? [feed.host, '*.firebaseio.com'] : [feed.host];
+  // a hosted database may move the client to a shard beside it
+  const hosted = /\.(firebaseio\.com|firebasedatabase\.app)$/.test(feed.hostname);
+  const feedHosts = hosted ? [feed.host, feed.host.replace(/^[^.]+/, '*')] : [feed.host];
   const feedOrigins = feedHosts.flatMap((host) => [`${secure ? 'https' : 'http'}://${host}`, `${secure ? 'wss' : 'ws'}://${host}`]);
   const policy = `https://${settings.privacyPolicyHost}`;
   return [

@@ -17,8 +17,8 @@ import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
 import { createNodeDocuments } from '../src/testing/nodeDocuments';
 import { PageStack, PageStackView } from '../src/ui/PageStack';
 import { appTheme } from '../src/ui/theme';
+import { median } from './stats';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const drawnRows = () => document.querySelectorAll('[aria-label="Reward links"] > li').length;
 
 export async function run(): Promise<void> {

@@ -9,11 +9,11 @@ import { createSpinLinksStatement, DatabaseHelper } from '../src/dbhelper/Databa
 import { HistoryLink } from '../src/dbhelper/HistoryLink';
 import { LocalDateTime } from '../src/dbhelper/LocalDateTime';
 import { createNodeDocuments } from '../src/testing/nodeDocuments';
+import { median } from './stats';
 
 const rowCount = 10_000;
 const rounds = 40;
 
-const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 /** A history file of `rowCount` claims, one a minute, as the store writes them. */
 async function historyFile(): Promise<Uint8Array> {
@@ -65,6 +65,7 @@ export async function run(): Promise<void> {
     console.log(`  bare sql.js SELECT              ${bareMs.toFixed(2)} ms`);
     console.log(`  DatabaseHelper.getHistoryLinks  ${helperMs.toFixed(2)} ms`);
     console.log(`  ratio ${(helperMs / bareMs).toFixed(2)} (target: at most 2)`);
+    if (helperMs > 2 * bareMs) process.exitCode = 1;
   } finally {
     await rm(directory, { recursive: true, force: true });
   }

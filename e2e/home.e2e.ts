@@ -67,7 +67,7 @@ describe('the home screen in the browser', () => {
     await expect.poll(() => rows.count()).toBe(3);
     const list = phone(page).getByRole('list', { name: 'Reward links' });
     await expect.poll(() => list.getByRole('button', { name: '20 Free Credits December 3, 2026 (claimed)', exact: true }).count()).toBe(1);
-    for (const name of ['30 Free Credits December 4, 2026', '10 Free Credits December 2, 2026']) {
+    for (const name of ['30 Free Credits December 4, 2026 (not claimed)', '10 Free Credits December 2, 2026 (not claimed)']) {
       expect(await list.getByRole('button', { name, exact: true }).count()).toBe(1);
     }
     const looks = await phone(page)
@@ -97,9 +97,9 @@ describe('the home screen in the browser', () => {
     await expect.poll(() => phone(page).getByRole('listitem').count()).toBe(20);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     const violations = await seriousViolations(page);
-    // the row's fixed subtitle and dimmed colours are the design's; every other contrast must pass
+    // the row subtitle's colour is the design's (54 % black on pink, 3.6:1); every other contrast must pass
     const rest = violations
-      .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('MuiListItemText')) } : v))
+      .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('MuiListItemText-secondary')) } : v))
       .filter((v) => v.nodes.length > 0);
     expect(rest.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }))).toEqual([]);
     await phone(page).screenshot({ path: 'test-results/home.png' });

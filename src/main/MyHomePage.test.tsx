@@ -76,7 +76,7 @@ describe('the home screen', () => {
     expect(within(main()).getByRole('progressbar')).toBeTruthy();
     await act(() => admin.add('a', sampleRecord(1)));
     const list = await screen.findByRole('list', { name: 'Reward links' });
-    expect(within(list).getByRole('button', { name: '10 Free Credits December 2, 2026' })).toBeTruthy();
+    expect(within(list).getByRole('button', { name: '10 Free Credits December 2, 2026 (not claimed)' })).toBeTruthy();
     expect(within(main()).queryByRole('progressbar')).toBeNull();
     const menu = screen.getByRole('navigation', { name: 'Menu' });
     expect(within(menu).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Share', 'Rate', 'Privacy', 'feedback']);

@@ -46,7 +46,6 @@ function MyHomePageView({ state }: PageProps<MyHomePageState>) {
           flex: 1,
           minHeight: 0,
           display: 'flex',
-          pt: 'env(safe-area-inset-top)',
           pb: 'env(safe-area-inset-bottom)',
           pl: 'env(safe-area-inset-left)',
           pr: 'env(safe-area-inset-right)',
@@ -131,11 +130,9 @@ function getLink(state: MyHomePageState, rewardLink: RewardLink): ReactNode {
             secondary: { sx: { fontSize: 10, color: claimed ? dimmed : 'rgba(0, 0, 0, 0.54)' } },
           }}
         />
-        {claimed && (
-          <Box component="span" sx={visuallyHidden}>
-            (claimed)
-          </Box>
-        )}
+        <Box component="span" sx={visuallyHidden}>
+          {claimed ? '(claimed)' : '(not claimed)'}
+        </Box>
         <ArrowRight sx={{ color: claimed ? dimmed : 'primary.main' }} />
       </ListItemButton>
     </Card>

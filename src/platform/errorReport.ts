@@ -3,7 +3,7 @@
 
 import type { DebugLog } from './definitions';
 
-export function unhandledErrorLine(error: unknown): string {
+function unhandledErrorLine(error: unknown): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return `Unhandled error: ${text.replace(/\s*\n\s*/g, ' ')}`;
 }

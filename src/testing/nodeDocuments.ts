@@ -3,9 +3,8 @@
 import { mkdtemp, open, readFile, rename, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Documents } from '../platform/definitions';
+import { NO_DOCUMENTS_DIRECTORY, type Documents } from '../platform/definitions';
 
-const noDirectory = 'Unable to get application documents directory';
 
 /** Documents in `directory`; without one, in a fresh temporary directory made on first use. */
 export function createNodeDocuments(directory?: string): Documents {
@@ -15,7 +14,7 @@ export function createNodeDocuments(directory?: string): Documents {
       path ??= mkdtemp(join(tmpdir(), 'quolla-documents-'));
       const found = await path;
       const entry = await stat(found).catch(() => null);
-      if (!entry?.isDirectory()) throw new Error(noDirectory);
+      if (!entry?.isDirectory()) throw new Error(NO_DOCUMENTS_DIRECTORY);
       return found;
     },
     join: (...segments) => join(...segments),

@@ -4,7 +4,8 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 /** A page's app bar: its title, and the back arrow on pushed pages. */
 export function ScreenAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <AppBar position="static" sx={{ flex: 'none' }}>
+    // edge to edge on Android: the bar reaches under the status bar, its content below it
+    <AppBar position="static" sx={{ flex: 'none', pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
         {onBack && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={{ mr: 2 }}>

@@ -2,9 +2,8 @@
 // through @capacitor/filesystem. The plugin moves bytes as base64 text.
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { Documents } from '../definitions';
+import { joinWithSlash, NO_DOCUMENTS_DIRECTORY, type Documents } from '../definitions';
 
-const noDirectory = 'Unable to get application documents directory';
 // the plugin's code for "file does not exist"
 const fileMissing = 'OS-PLUG-FILE-0008';
 
@@ -54,10 +53,10 @@ export function createAndroidDocuments(): Documents {
         if (path === '') throw new Error(`No path in ${uri}`);
         return path;
       } catch (error) {
-        throw new Error(noDirectory, { cause: error });
+        throw new Error(NO_DOCUMENTS_DIRECTORY, { cause: error });
       }
     },
-    join: (...segments) => segments.join('/').replace(/\/{2,}/g, '/'),
+    join: joinWithSlash,
     async readFile({ path }) {
       return (await readBytes(path)) ?? readBytes(`${path}.old`);
     },

@@ -46,8 +46,8 @@ function DevicePanel({ device, onBack }: { device: SimulatedDevice; onBack: () =
       </div>
       <h2 style={{ fontSize: 15, margin: 0 }}>Calls to the device</h2>
       <ol aria-label="Calls to the device" style={{ margin: 0, padding: '8px 8px 8px 32px', background: '#1e1e1e', color: '#d4d4d4', font: '12px ui-monospace, monospace', overflowY: 'auto', flex: 1, borderRadius: 6 }}>
-        {device.calls.map((call, index) => (
-          <li key={index}>{call.line.replace('[device] ', '')}</li>
+        {device.calls.map((line, index) => (
+          <li key={index}>{line.replace('[device] ', '')}</li>
         ))}
       </ol>
     </aside>

@@ -9,13 +9,6 @@ export interface DeviceOptions {
   interstitial: 'fill' | 'fail';
 }
 
-export interface DeviceCall {
-  facility: string;
-  operation: string;
-  args: unknown;
-  line: string;
-}
-
 const choices: { [K in keyof DeviceOptions]: readonly DeviceOptions[K][] } = {
   game: ['installed', 'missing'],
   banner: ['fill', 'fail'],
@@ -30,14 +23,15 @@ export function readDeviceOptions(search: string, warn: (line: string) => void):
     const allowed = choices[key];
     if (value === null) return allowed[0];
     if ((allowed as readonly string[]).includes(value)) return value as DeviceOptions[K];
-    warn(`[device] ignored ${key}=${value} (expected ${allowed.join(' or ')})`);
+    warn(`[device] device.ignoredOption ${JSON.stringify({ [key]: value, expected: allowed })}`);
     return allowed[0];
   };
   return { game: read('game'), banner: read('banner'), interstitial: read('interstitial') };
 }
 
 export class SimulatedDevice {
-  readonly calls: DeviceCall[] = [];
+  /** The log line of every call, in order. */
+  readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
   private backgroundHandler?: BackgroundMessageHandler;
   private messageCount = 0;
@@ -51,7 +45,7 @@ export class SimulatedDevice {
   record(facility: string, operation: string, args: object = {}): void {
     const line = `[device] ${facility}.${operation} ${JSON.stringify(args)}`;
     this.print(line);
-    this.calls.push({ facility, operation, args, line });
+    this.calls.push(line);
     this.listeners.forEach((listener) => listener());
   }
 
@@ -64,10 +58,6 @@ export class SimulatedDevice {
 
   setBackgroundHandler(handler: BackgroundMessageHandler): void {
     this.backgroundHandler = handler;
-  }
-
-  get hasBackgroundHandler(): boolean {
-    return this.backgroundHandler !== undefined;
   }
 
   /** What the messaging client does when a push arrives while the app is in the background. */

@@ -2,9 +2,8 @@
 // store, kept across reloads. One put replaces a record whole, so a page
 // closed mid-write leaves the old bytes or the new.
 
-import type { Documents } from '../definitions';
+import { joinWithSlash, NO_DOCUMENTS_DIRECTORY, type Documents } from '../definitions';
 
-const noDirectory = 'Unable to get application documents directory';
 const store = 'files';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -15,11 +14,11 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 function openStore(name: string): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error(noDirectory));
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error(NO_DOCUMENTS_DIRECTORY));
   const opening = indexedDB.open(name, 1);
   opening.onupgradeneeded = () => opening.result.createObjectStore(store);
   return request(opening).catch((error: unknown) => {
-    throw new Error(noDirectory, { cause: error });
+    throw new Error(NO_DOCUMENTS_DIRECTORY, { cause: error });
   });
 }
 
@@ -40,7 +39,7 @@ export function createWebDocuments(name = 'documents'): Documents {
       await connection();
       return '/documents';
     },
-    join: (...segments) => segments.join('/').replace(/\/{2,}/g, '/'),
+    join: joinWithSlash,
     async readFile({ path }) {
       const db = await connection();
       const bytes: unknown = await request(db.transaction(store, 'readonly').objectStore(store).get(path));

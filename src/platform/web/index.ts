@@ -31,7 +31,10 @@ function webMessaging(log: DebugLog): Messaging {
     },
     async registerBackgroundHandler() {
       // the worker bundles the same handler: a function cannot be handed to it
-      if (!import.meta.env.PROD) return;
+      if (!import.meta.env.PROD) {
+        log.print('Background messages are handled by the service worker of a production build only.');
+        return;
+      }
       if (!('serviceWorker' in navigator)) {
         log.print('Service workers are not available; background messages will not be handled.');
         return;
