@@ -78,6 +78,7 @@ describe('the home screen in the browser', () => {
       ['true', 'rgba(0, 0, 0, 0.12)'],
       ['false', 'rgb(244, 143, 177)'],
     ]);
+    await phone(page).screenshot({ path: 'test-results/home-claimed.png' });
     await context.close();
   });
 
