@@ -2,9 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { push, ref, set, update } from 'firebase/database';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFeedServer, type FeedServer } from './feedServer';
-import { openClient, readOnce, runTool } from './testing';
+import { describe, expect, it } from 'vitest';
+import { feedWithClient, openClient, readOnce, runTool } from './testing';
 
 const seed = {
   link001: { date: 'December 1, 2026', title: '100 Credits', link: 'https://quolla.example/rewards/claim?code=A1', timestamp: 1 },
@@ -12,33 +11,24 @@ const seed = {
 const record = { date: 'December 2, 2026', title: 'Sneaky Credits', link: 'https://quolla.example/rewards/claim?code=B2', timestamp: 2 };
 
 describe('the feed server with the project rules', () => {
-  let feed: FeedServer;
-  let client: ReturnType<typeof openClient>;
-  beforeAll(async () => {
-    feed = await startFeedServer({ seed });
-    client = openClient(feed.url);
-  });
-  afterAll(async () => {
-    await client.close();
-    await feed.close();
-  });
+  const opened = feedWithClient(seed);
 
   it('lets a client read the feed', async () => {
-    expect((await readOnce(ref(client.database, 'quolla'))).val()).toEqual(seed);
+    expect((await readOnce(ref(opened.client.database, 'quolla'))).val()).toEqual(seed);
   });
 
   it('refuses a client a read of any other node', async () => {
-    await expect(readOnce(ref(client.database, 'secrets'))).rejects.toThrow(/permission_denied/i);
+    await expect(readOnce(ref(opened.client.database, 'secrets'))).rejects.toThrow(/permission_denied/i);
   });
 
   it.each([
-    ['set a new feed child', () => set(ref(client.database, 'quolla/link002'), record)],
-    ['push a feed child', () => push(ref(client.database, 'quolla'), record)],
-    ['overwrite a feed child', () => update(ref(client.database, 'quolla/link001'), { title: 'Changed' })],
-    ['write another node', () => set(ref(client.database, 'notes/one'), 'hello')],
+    ['set a new feed child', () => set(ref(opened.client.database, 'quolla/link002'), record)],
+    ['push a feed child', () => push(ref(opened.client.database, 'quolla'), record)],
+    ['overwrite a feed child', () => update(ref(opened.client.database, 'quolla/link001'), { title: 'Changed' })],
+    ['write another node', () => set(ref(opened.client.database, 'notes/one'), 'hello')],
   ])('refuses a client write: %s', async (_name, write) => {
     await expect(write()).rejects.toThrow(/permission_denied/i);
-    expect(await feed.value()).toEqual({ quolla: seed });
+    expect(await opened.feed.value()).toEqual({ quolla: seed });
   });
 });
 

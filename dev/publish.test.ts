@@ -1,9 +1,9 @@
 import { limitToLast, orderByChild, query, ref } from 'firebase/database';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RewardLink } from '../src/rewardlink/RewardLink';
-import { startFeedServer, type FeedServer } from './feedServer';
+import { startFeedServer } from './feedServer';
 import { publishRewardLink, readPublishArgs, type PublishRequest } from './publish';
-import { openClient, readOnce, runTool } from './testing';
+import { feedWithClient, readOnce, runTool } from './testing';
 
 const seed = {
   link001: { date: 'December 1, 2026', title: 'Older', link: 'https://quolla.example/rewards/claim?code=A1', timestamp: 100 },
@@ -12,19 +12,10 @@ const seed = {
 const good = { date: 'December 3, 2026', title: '250 Free Credits', link: 'https://quolla.example/rewards/claim?code=C3' };
 
 describe('publishing a reward link', () => {
-  let feed: FeedServer;
-  let client: ReturnType<typeof openClient>;
-  beforeAll(async () => {
-    feed = await startFeedServer({ seed });
-    client = openClient(feed.url);
-  });
-  afterAll(async () => {
-    await client.close();
-    await feed.close();
-  });
+  const opened = feedWithClient(seed);
 
   const newest = async () => {
-    const snapshot = await readOnce(query(ref(client.database, 'quolla'), orderByChild('timestamp'), limitToLast(1)));
+    const snapshot = await readOnce(query(ref(opened.client.database, 'quolla'), orderByChild('timestamp'), limitToLast(1)));
     let child: { key: string | null; value: unknown } | undefined;
     snapshot.forEach((each) => {
       child = { key: each.key, value: each.val() };
@@ -33,7 +24,7 @@ describe('publishing a reward link', () => {
   };
 
   it('adds a record that the app reads as the newest', async () => {
-    const published = await publishRewardLink({ feedUrl: feed.url, record: { ...good, timestamp: 300, extra: 'dropped' } });
+    const published = await publishRewardLink({ feedUrl: opened.feed.url, record: { ...good, timestamp: 300, extra: 'dropped' } });
 
     expect(await newest()).toEqual({ key: published.key, value: { ...good, timestamp: 300 } });
     expect(published.timestamp).toBe(300);
@@ -43,7 +34,7 @@ describe('publishing a reward link', () => {
 
   it("stamps a record without a timestamp with the server's time, an integer", async () => {
     const before = Date.now();
-    const published = await publishRewardLink({ feedUrl: feed.url, record: good });
+    const published = await publishRewardLink({ feedUrl: opened.feed.url, record: good });
     const after = Date.now();
 
     const stored = await newest();
@@ -57,7 +48,7 @@ describe('publishing a reward link', () => {
 
   const withoutKey = (key: string) => Object.fromEntries(Object.entries({ ...good, timestamp: 1 }).filter(([k]) => k !== key));
   const commandLine = (...extra: string[]) =>
-    readPublishArgs(['--feed', feed.url, '--title', good.title, '--link', good.link, ...extra]) as PublishRequest;
+    readPublishArgs(['--feed', opened.feed.url, '--title', good.title, '--link', good.link, ...extra]) as PublishRequest;
 
   it.each([
     ['a text value', () => 'just a title', /value must be a map/],
@@ -75,16 +66,16 @@ describe('publishing a reward link', () => {
     ['a --timestamp beyond exact integers', () => commandLine('--timestamp', '9007199254740993').record, /"timestamp" must be an integer/],
     ['no --title', () => (readPublishArgs(['--link', good.link]) as PublishRequest).record, /"title" must be text/],
   ])('refuses %s, naming the rule, and writes nothing', async (_name, record, rule) => {
-    const before = await feed.value();
-    const publishing = publishRewardLink({ feedUrl: feed.url, record: record() });
+    const before = await opened.feed.value();
+    const publishing = publishRewardLink({ feedUrl: opened.feed.url, record: record() });
     await expect(publishing).rejects.toThrow(rule);
     await expect(publishing).rejects.toThrow(/Nothing was written/);
-    expect(await feed.value()).toEqual(before);
+    expect(await opened.feed.value()).toEqual(before);
   });
 
   it('reads the command line into a record dated today, stamped by the server unless told', () => {
     expect(commandLine()).toEqual({
-      feedUrl: feed.url,
+      feedUrl: opened.feed.url,
       record: { ...good, date: expect.stringMatching(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/) },
     });
     expect(commandLine('--date', 'Someday', '--timestamp=-42').record).toEqual({ ...good, date: 'Someday', timestamp: -42 });
@@ -98,10 +89,10 @@ describe('publishing a reward link', () => {
   });
 
   it('runs as npm run publish and ends by itself', async () => {
-    const { code, output } = await runTool('dev/publish.ts', ['--feed', feed.url, '--title', 'From the shell', '--link', good.link]).exited;
+    const { code, output } = await runTool('dev/publish.ts', ['--feed', opened.feed.url, '--title', 'From the shell', '--link', good.link]).exited;
     expect(code).toBe(0);
     const key = output.match(/^Published (\S+) /)?.[1];
-    expect((await feed.value()) as object).toHaveProperty(['quolla', key as string, 'title'], 'From the shell');
+    expect((await opened.feed.value()) as object).toHaveProperty(['quolla', key as string, 'title'], 'From the shell');
   });
 
   it.each([
@@ -109,10 +100,10 @@ describe('publishing a reward link', () => {
     [['--title', 'T', '--link', 'L', '--feed', 'quolla.example'], 2, /--feed must be the local feed's URL/],
     [['--title', 'T', '--link', 'L', '--colour', 'pink'], 2, /Unknown option '--colour'/],
   ])('refuses %j with exit code %i', async (args, exitCode, message) => {
-    const before = await feed.value();
-    const { code, output } = await runTool('dev/publish.ts', ['--feed', feed.url, ...args]).exited;
+    const before = await opened.feed.value();
+    const { code, output } = await runTool('dev/publish.ts', ['--feed', opened.feed.url, ...args]).exited;
     expect(code).toBe(exitCode);
     expect(output).toMatch(message);
-    expect(await feed.value()).toEqual(before);
+    expect(await opened.feed.value()).toEqual(before);
   });
 });

@@ -5,6 +5,22 @@ import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, onValue, type Database, type DataSnapshot, type Query } from 'firebase/database';
+import { afterAll, beforeAll } from 'vitest';
+import { startFeedServer, type FeedServer } from './feedServer';
+
+/** A feed server with `seed` and a plain client of it, for the tests of the enclosing describe block. */
+export function feedWithClient(seed: unknown): { feed: FeedServer; client: ReturnType<typeof openClient> } {
+  const opened = {} as { feed: FeedServer; client: ReturnType<typeof openClient> };
+  beforeAll(async () => {
+    opened.feed = await startFeedServer({ seed });
+    opened.client = openClient(opened.feed.url);
+  });
+  afterAll(async () => {
+    await opened.client.close();
+    await opened.feed.close();
+  });
+  return opened;
+}
 
 /** A fresh client app, signed in as nobody, as the app itself is. */
 export function openClient(url: string): { database: Database; close(): Promise<void> } {
