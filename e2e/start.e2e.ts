@@ -36,6 +36,18 @@ describe('starting the app on the simulated phone', () => {
     await page.context().close();
   });
 
+  it('fetches SQLite only after the first frame is painted', async () => {
+    const { page } = await openApp(browser);
+    const startOf = (kind: 'paint' | 'wasm') =>
+      page.evaluate((kind) => {
+        const entries = kind === 'paint' ? performance.getEntriesByName('first-paint') : performance.getEntriesByType('resource');
+        return entries.find((entry) => kind === 'paint' || entry.name.endsWith('.wasm'))?.startTime ?? null;
+      }, kind);
+    await expect.poll(() => startOf('wasm')).not.toBeNull();
+    expect(await startOf('wasm')).toBeGreaterThan((await startOf('paint'))!);
+    await page.context().close();
+  });
+
   it('runs the background handler for a delivered message', async () => {
     const { page, console } = await openApp(browser);
     await expect.poll(() => console.includes('[device] messaging.registerBackgroundHandler {}')).toBe(true);
