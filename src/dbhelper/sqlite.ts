@@ -87,7 +87,10 @@ export class SqliteDatabase {
     await this.#save();
   }
 
-  /** SELECT columns FROM table [WHERE where], with `whereArgs` bound to its placeholders. */
+  /**
+   * SELECT columns FROM table [WHERE where], with `whereArgs` bound to its
+   * placeholders. `where` is statement text: a constant of the caller's, never data.
+   */
   async query(table: string, columns: string[], where?: string, whereArgs: SqlValue[] = []): Promise<Row[]> {
     checkIdentifiers(table, ...columns);
     const condition = where === undefined ? '' : ` WHERE ${where}`;
