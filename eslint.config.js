@@ -6,13 +6,28 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // globals are allowed there (and in tests and Node tools) only.
 const platformOnlyImports = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capgo/*', 'capacitor-email-composer'], message: 'Device plugins are reached through src/platform/.' },
+    {
+      group: [
+        '@capacitor/*',
+        '@capacitor-community/*',
+        '@capacitor-firebase/*',
+        '@capgo/*',
+        'capacitor-email-composer',
+      ],
+      message: 'Device plugins are reached through src/platform/.',
+    },
     { group: ['firebase/messaging', 'firebase/messaging/*'], message: 'Messaging is reached through src/platform/.' },
   ],
 };
-const platformOnlyGlobals = ['navigator', 'indexedDB', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'caches'].map(
-  (name) => ({ name, message: 'Browser facilities are reached through src/platform/.' }),
-);
+const platformOnlyGlobals = [
+  'navigator',
+  'indexedDB',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'caches',
+].map((name) => ({ name, message: 'Browser facilities are reached through src/platform/.' }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'coverage'] },

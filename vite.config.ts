@@ -10,7 +10,10 @@ function contentSecurityPolicy(settings: Settings): string {
   // a hosted database may move the client to a shard beside it
   const hosted = /\.(firebaseio\.com|firebasedatabase\.app)$/.test(feed.hostname);
   const feedHosts = hosted ? [feed.host, feed.host.replace(/^[^.]+/, '*')] : [feed.host];
-  const feedOrigins = feedHosts.flatMap((host) => [`${secure ? 'https' : 'http'}://${host}`, `${secure ? 'wss' : 'ws'}://${host}`]);
+  const feedOrigins = feedHosts.flatMap((host) => [
+    `${secure ? 'https' : 'http'}://${host}`,
+    `${secure ? 'wss' : 'ws'}://${host}`,
+  ]);
   const policy = `https://${settings.privacyPolicyHost}`;
   return [
     "default-src 'self'",
@@ -30,7 +33,11 @@ function cspPlugin(settings: Settings): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }

@@ -14,7 +14,6 @@ import { median } from './stats';
 const rowCount = 10_000;
 const rounds = 40;
 
-
 /** A history file of `rowCount` claims, one a minute, as the store writes them. */
 async function historyFile(): Promise<Uint8Array> {
   const db = new (await initSqlJs()).Database();

@@ -9,10 +9,17 @@ import { createServer, createServerModuleRunner } from 'vite';
 const benches = ['history', 'feedArrival'];
 
 async function runOne(name: string): Promise<void> {
-  const server = await createServer({ configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false } });
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false },
+  });
   const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
   try {
-    const bench = (await runner.import(fileURLToPath(new URL(`./${name}.ts`, import.meta.url)))) as { run(): Promise<void> };
+    const bench = (await runner.import(fileURLToPath(new URL(`./${name}.ts`, import.meta.url)))) as {
+      run(): Promise<void>;
+    };
     await bench.run();
   } finally {
     await runner.close();
@@ -26,6 +33,8 @@ if (only) {
   process.exit(process.exitCode ?? 0);
 }
 for (const name of benches) {
-  const { status } = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), name], { stdio: 'inherit' });
+  const { status } = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), name], {
+    stdio: 'inherit',
+  });
   if (status !== 0) process.exit(status ?? 1);
 }

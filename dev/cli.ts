@@ -36,11 +36,16 @@ export async function openFeed(port: number, seedFile: string): Promise<FeedServ
     return await startFeedServer({ port, seed });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`Port ${port} is busy, so the feed server cannot start; set FEED_PORT to choose another.`, { cause: error });
+      throw new Error(`Port ${port} is busy, so the feed server cannot start; set FEED_PORT to choose another.`, {
+        cause: error,
+      });
     }
-    throw new Error(`Cannot start the feed server on port ${port} with the seed ${seedFile}: ${(error as Error).message}`, {
-      cause: error,
-    });
+    throw new Error(
+      `Cannot start the feed server on port ${port} with the seed ${seedFile}: ${(error as Error).message}`,
+      {
+        cause: error,
+      },
+    );
   }
 }
 

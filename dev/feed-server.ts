@@ -17,7 +17,8 @@ runTool(async () => {
     console.log(USAGE);
     return;
   }
-  const port = args.port === undefined ? readPort('FEED_PORT', process.env.FEED_PORT, 9000) : readPort('--port', args.port, 9000);
+  const port =
+    args.port === undefined ? readPort('FEED_PORT', process.env.FEED_PORT, 9000) : readPort('--port', args.port, 9000);
   const feed = await openFeed(port, args.seed ?? (process.env.FEED_SEED || DEFAULT_SEED_FILE));
   console.log(`Quolla feed: ${feed.url}`);
   await untilStopped();

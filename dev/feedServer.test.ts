@@ -6,9 +6,19 @@ import { describe, expect, it } from 'vitest';
 import { feedWithClient, openClient, readOnce, runTool } from './testing';
 
 const seed = {
-  link001: { date: 'December 1, 2026', title: '100 Credits', link: 'https://quolla.example/rewards/claim?code=A1', timestamp: 1 },
+  link001: {
+    date: 'December 1, 2026',
+    title: '100 Credits',
+    link: 'https://quolla.example/rewards/claim?code=A1',
+    timestamp: 1,
+  },
 };
-const record = { date: 'December 2, 2026', title: 'Sneaky Credits', link: 'https://quolla.example/rewards/claim?code=B2', timestamp: 2 };
+const record = {
+  date: 'December 2, 2026',
+  title: 'Sneaky Credits',
+  link: 'https://quolla.example/rewards/claim?code=B2',
+  timestamp: 2,
+};
 
 describe('the feed server with the project rules', () => {
   const opened = feedWithClient(seed);

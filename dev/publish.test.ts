@@ -6,16 +6,32 @@ import { publishRewardLink, readPublishArgs, type PublishRequest } from './publi
 import { feedWithClient, readOnce, runTool } from './testing';
 
 const seed = {
-  link001: { date: 'December 1, 2026', title: 'Older', link: 'https://quolla.example/rewards/claim?code=A1', timestamp: 100 },
-  link002: { date: 'December 2, 2026', title: 'Newer', link: 'https://quolla.example/rewards/claim?code=B2', timestamp: 200 },
+  link001: {
+    date: 'December 1, 2026',
+    title: 'Older',
+    link: 'https://quolla.example/rewards/claim?code=A1',
+    timestamp: 100,
+  },
+  link002: {
+    date: 'December 2, 2026',
+    title: 'Newer',
+    link: 'https://quolla.example/rewards/claim?code=B2',
+    timestamp: 200,
+  },
 };
-const good = { date: 'December 3, 2026', title: '250 Free Credits', link: 'https://quolla.example/rewards/claim?code=C3' };
+const good = {
+  date: 'December 3, 2026',
+  title: '250 Free Credits',
+  link: 'https://quolla.example/rewards/claim?code=C3',
+};
 
 describe('publishing a reward link', () => {
   const opened = feedWithClient(seed);
 
   const newest = async () => {
-    const snapshot = await readOnce(query(ref(opened.client.database, 'quolla'), orderByChild('timestamp'), limitToLast(1)));
+    const snapshot = await readOnce(
+      query(ref(opened.client.database, 'quolla'), orderByChild('timestamp'), limitToLast(1)),
+    );
     let child: { key: string | null; value: unknown } | undefined;
     snapshot.forEach((each) => {
       child = { key: each.key, value: each.val() };
@@ -24,7 +40,10 @@ describe('publishing a reward link', () => {
   };
 
   it('adds a record that the app reads as the newest', async () => {
-    const published = await publishRewardLink({ feedUrl: opened.feed.url, record: { ...good, timestamp: 300, extra: 'dropped' } });
+    const published = await publishRewardLink({
+      feedUrl: opened.feed.url,
+      record: { ...good, timestamp: 300, extra: 'dropped' },
+    });
 
     expect(await newest()).toEqual({ key: published.key, value: { ...good, timestamp: 300 } });
     expect(published.timestamp).toBe(300);
@@ -46,9 +65,18 @@ describe('publishing a reward link', () => {
     expect(published.timestamp).toBe(timestamp);
   });
 
-  const withoutKey = (key: string) => Object.fromEntries(Object.entries({ ...good, timestamp: 1 }).filter(([k]) => k !== key));
+  const withoutKey = (key: string) =>
+    Object.fromEntries(Object.entries({ ...good, timestamp: 1 }).filter(([k]) => k !== key));
   const commandLine = (...extra: string[]) =>
-    readPublishArgs(['--feed', opened.feed.url, '--title', good.title, '--link', good.link, ...extra]) as PublishRequest;
+    readPublishArgs([
+      '--feed',
+      opened.feed.url,
+      '--title',
+      good.title,
+      '--link',
+      good.link,
+      ...extra,
+    ]) as PublishRequest;
 
   it.each([
     ['a text value', () => 'just a title', /value must be a map/],
@@ -63,7 +91,11 @@ describe('publishing a reward link', () => {
     ['--timestamp soon', () => commandLine('--timestamp', 'soon').record, /"timestamp" must be an integer/],
     ['--timestamp 1e3', () => commandLine('--timestamp', '1e3').record, /"timestamp" must be an integer/],
     ['--timestamp ""', () => commandLine('--timestamp', '').record, /"timestamp" must be an integer/],
-    ['a --timestamp beyond exact integers', () => commandLine('--timestamp', '9007199254740993').record, /"timestamp" must be an integer/],
+    [
+      'a --timestamp beyond exact integers',
+      () => commandLine('--timestamp', '9007199254740993').record,
+      /"timestamp" must be an integer/,
+    ],
     ['no --title', () => (readPublishArgs(['--link', good.link]) as PublishRequest).record, /"title" must be text/],
   ])('refuses %s, naming the rule, and writes nothing', async (_name, record, rule) => {
     const before = await opened.feed.value();
@@ -78,18 +110,33 @@ describe('publishing a reward link', () => {
       feedUrl: opened.feed.url,
       record: { ...good, date: expect.stringMatching(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/) },
     });
-    expect(commandLine('--date', 'Someday', '--timestamp=-42').record).toEqual({ ...good, date: 'Someday', timestamp: -42 });
-    expect(readPublishArgs(['--title', 'T'], { FEED_PORT: '9100' })).toMatchObject({ feedUrl: 'http://127.0.0.1:9100?ns=quolla-local' });
+    expect(commandLine('--date', 'Someday', '--timestamp=-42').record).toEqual({
+      ...good,
+      date: 'Someday',
+      timestamp: -42,
+    });
+    expect(readPublishArgs(['--title', 'T'], { FEED_PORT: '9100' })).toMatchObject({
+      feedUrl: 'http://127.0.0.1:9100?ns=quolla-local',
+    });
   });
 
   it('gives up on a feed that does not answer', async () => {
     const gone = await startFeedServer();
     await gone.close();
-    await expect(publishRewardLink({ feedUrl: gone.url, record: good, connectTimeoutMs: 500 })).rejects.toThrow(/Cannot reach the feed/);
+    await expect(publishRewardLink({ feedUrl: gone.url, record: good, connectTimeoutMs: 500 })).rejects.toThrow(
+      /Cannot reach the feed/,
+    );
   });
 
   it('runs as npm run publish and ends by itself', async () => {
-    const { code, output } = await runTool('dev/publish.ts', ['--feed', opened.feed.url, '--title', 'From the shell', '--link', good.link]).exited;
+    const { code, output } = await runTool('dev/publish.ts', [
+      '--feed',
+      opened.feed.url,
+      '--title',
+      'From the shell',
+      '--link',
+      good.link,
+    ]).exited;
     expect(code).toBe(0);
     const key = output.match(/^Published (\S+) /)?.[1];
     expect((await opened.feed.value()) as object).toHaveProperty(['quolla', key as string, 'title'], 'From the shell');

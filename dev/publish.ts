@@ -34,7 +34,11 @@ const usesServerTime = (record: unknown): record is Record<string, unknown> =>
  * `quolla`. A record the app would reject is refused with the reader's
  * message, and nothing is written.
  */
-export async function publishRewardLink({ feedUrl, record, connectTimeoutMs = 5_000 }: PublishRequest): Promise<Published> {
+export async function publishRewardLink({
+  feedUrl,
+  record,
+  connectTimeoutMs = 5_000,
+}: PublishRequest): Promise<Published> {
   const serverTime = usesServerTime(record);
   // the server's time is always an integer, so a stand-in passes the check for it
   const checked = serverTime ? { ...record, timestamp: 0 } : record;
@@ -51,9 +55,11 @@ export async function publishRewardLink({ feedUrl, record, connectTimeoutMs = 5_
     const database = onLocalFeed(feedUrl, () => getDatabase(app));
     await whenConnected(database, feedUrl, connectTimeoutMs);
     const child = database.ref(FEED_PATH).push();
-    await child.set({ date: rewardLink.date, title: rewardLink.title, link: rewardLink.link, timestamp }).catch((error: unknown) => {
-      throw new Error(`The feed at ${feedUrl} refused the write: ${(error as Error).message}`);
-    });
+    await child
+      .set({ date: rewardLink.date, title: rewardLink.title, link: rewardLink.link, timestamp })
+      .catch((error: unknown) => {
+        throw new Error(`The feed at ${feedUrl} refused the write: ${(error as Error).message}`);
+      });
     // get() never answers against firebase-server
     const stored = (await child.once('value')).val() as { timestamp: number };
     return { key: child.key as string, rewardLink, timestamp: stored.timestamp };

@@ -45,9 +45,17 @@ describe('npm start', () => {
     afterAll(() => new Promise<void>((resolve) => busy.close(() => resolve())));
 
     it.each([
-      ['the app port is busy', () => ({ PORT: busyPort, FEED_PORT: '0' }), () => `The app cannot start on port ${busyPort}`],
+      [
+        'the app port is busy',
+        () => ({ PORT: busyPort, FEED_PORT: '0' }),
+        () => `The app cannot start on port ${busyPort}`,
+      ],
       ['the feed port is busy', () => ({ PORT: '0', FEED_PORT: busyPort }), () => `Port ${busyPort} is busy`],
-      ['the seed file is missing', () => ({ FEED_PORT: '0', FEED_SEED: '/nowhere/feed.json' }), () => 'feed seed /nowhere/feed.json'],
+      [
+        'the seed file is missing',
+        () => ({ FEED_PORT: '0', FEED_SEED: '/nowhere/feed.json' }),
+        () => 'feed seed /nowhere/feed.json',
+      ],
       ['the seed file is not JSON', () => ({ FEED_PORT: '0', FEED_SEED: badSeed }), () => `feed seed ${badSeed}`],
     ])('when %s', async (_name, env, message) => {
       const { code, output } = await runTool('dev/start.ts', [], env()).exited;

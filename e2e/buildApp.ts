@@ -6,5 +6,9 @@ import { build } from 'vite';
 await build({
   mode: 'simulator',
   logLevel: 'warn',
-  build: { outDir: process.argv[2], emptyOutDir: true, rolldownOptions: { input: { claims: 'e2e/store/claims.html' } } },
+  build: {
+    outDir: process.argv[2],
+    emptyOutDir: true,
+    rolldownOptions: { input: { claims: 'e2e/store/claims.html' } },
+  },
 });

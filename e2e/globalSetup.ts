@@ -29,7 +29,12 @@ export default async function setup(project: TestProject) {
     env: { ...process.env, NODE_ENV: 'production', VITE_FIREBASE_DATABASE_URL: feed.url },
   });
   if (built.status !== 0) throw new Error('the simulator build failed');
-  const server = await preview({ mode: 'simulator', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const server = await preview({
+    mode: 'simulator',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('the preview server did not report its address');
   project.provide('appUrl', appUrl);

@@ -53,7 +53,11 @@ describe('the home screen in the browser', () => {
   });
 
   it('dims the rows whose link was claimed, by exact match', async () => {
-    await admin.setFeed({ a: sampleRecord(1), b: sampleRecord(2), c: sampleRecord(3, { link: sampleRecord(2).link.toUpperCase() }) });
+    await admin.setFeed({
+      a: sampleRecord(1),
+      b: sampleRecord(2),
+      c: sampleRecord(3, { link: sampleRecord(2).link.toUpperCase() }),
+    });
     const context = await browser.newContext();
     const store = await openClaimStore(context);
     await store.evaluate(async (link) => {
@@ -66,13 +70,20 @@ describe('the home screen in the browser', () => {
     const rows = phone(page).getByRole('listitem').getByRole('button');
     await expect.poll(() => rows.count()).toBe(3);
     const list = phone(page).getByRole('list', { name: 'Reward links' });
-    await expect.poll(() => list.getByRole('button', { name: '20 Free Credits December 3, 2026 (claimed)', exact: true }).count()).toBe(1);
-    for (const name of ['30 Free Credits December 4, 2026 (not claimed)', '10 Free Credits December 2, 2026 (not claimed)']) {
+    await expect
+      .poll(() => list.getByRole('button', { name: '20 Free Credits December 3, 2026 (claimed)', exact: true }).count())
+      .toBe(1);
+    for (const name of [
+      '30 Free Credits December 4, 2026 (not claimed)',
+      '10 Free Credits December 2, 2026 (not claimed)',
+    ]) {
       expect(await list.getByRole('button', { name, exact: true }).count()).toBe(1);
     }
     const looks = await phone(page)
       .locator('[data-claimed]')
-      .evaluateAll((cards) => cards.map((card) => [card.getAttribute('data-claimed'), getComputedStyle(card).backgroundColor]));
+      .evaluateAll((cards) =>
+        cards.map((card) => [card.getAttribute('data-claimed'), getComputedStyle(card).backgroundColor]),
+      );
     expect(looks).toEqual([
       ['false', 'rgb(244, 143, 177)'],
       ['true', 'rgba(0, 0, 0, 0.12)'],
@@ -100,7 +111,11 @@ describe('the home screen in the browser', () => {
     const violations = await seriousViolations(page);
     // the row subtitle's colour is the design's (54 % black on pink, 3.6:1); every other contrast must pass
     const rest = violations
-      .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('MuiListItemText-secondary')) } : v))
+      .map((v) =>
+        v.id === 'color-contrast'
+          ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('MuiListItemText-secondary')) }
+          : v,
+      )
       .filter((v) => v.nodes.length > 0);
     expect(rest.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }))).toEqual([]);
     await phone(page).screenshot({ path: 'test-results/home.png' });

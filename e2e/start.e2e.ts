@@ -40,7 +40,8 @@ describe('starting the app on the simulated phone', () => {
     const { page } = await openApp(browser);
     const startOf = (kind: 'paint' | 'wasm') =>
       page.evaluate((kind) => {
-        const entries = kind === 'paint' ? performance.getEntriesByName('first-paint') : performance.getEntriesByType('resource');
+        const entries =
+          kind === 'paint' ? performance.getEntriesByName('first-paint') : performance.getEntriesByType('resource');
         return entries.find((entry) => kind === 'paint' || entry.name.endsWith('.wasm'))?.startTime ?? null;
       }, kind);
     await expect.poll(() => startOf('wasm')).not.toBeNull();
@@ -52,9 +53,9 @@ describe('starting the app on the simulated phone', () => {
     const { page, console } = await openApp(browser);
     await expect.poll(() => console.includes('[device] messaging.registerBackgroundHandler {}')).toBe(true);
     await page.getByRole('button', { name: 'Deliver background message' }).click();
-    await expect.poll(() => console.find((line) => line.startsWith('Handling a background message: '))).toMatch(
-      /^Handling a background message: 0:\d+%sim1$/,
-    );
+    await expect
+      .poll(() => console.find((line) => line.startsWith('Handling a background message: ')))
+      .toMatch(/^Handling a background message: 0:\d+%sim1$/);
     await page.context().close();
   });
 });

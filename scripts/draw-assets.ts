@@ -21,7 +21,13 @@ const square = (path: string, size: number, svg: string): Output => ({ path, wid
 
 // Launcher icons are 48 dp, adaptive foregrounds 108 dp; splash sizes are the Capacitor template's.
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-const SPLASH_PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+const SPLASH_PORTRAIT = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
 
 function appOutputs(): Output[] {
   return [
@@ -54,7 +60,9 @@ function androidOutputs(): Output[] {
 
 async function render(page: Page, { path, width, height, svg }: Output): Promise<void> {
   await page.setViewportSize({ width, height });
-  await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+  await page.setContent(
+    `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+  );
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
@@ -64,7 +72,10 @@ async function render(page: Page, { path, width, height, svg }: Output): Promise
 async function main(): Promise<void> {
   const outputs = appOutputs();
   if (existsSync(androidRes)) outputs.push(...androidOutputs());
-  else console.log(`No ${relative(root, androidRes)}: run "npx cap add android" first to get the launcher icons and splash.`);
+  else
+    console.log(
+      `No ${relative(root, androidRes)}: run "npx cap add android" first to get the launcher icons and splash.`,
+    );
 
   const browser = await launchChromium();
   try {

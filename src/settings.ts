@@ -24,8 +24,7 @@ const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
 export const LOCAL_FEED_NAMESPACE = 'quolla-local';
-export const localFeedUrl = (port: number | string) =>
-  `http://127.0.0.1:${port}?ns=${LOCAL_FEED_NAMESPACE}`;
+export const localFeedUrl = (port: number | string) => `http://127.0.0.1:${port}?ns=${LOCAL_FEED_NAMESPACE}`;
 
 const adUnit = /^ca-app-pub-\d+\/\d+$/;
 const mailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -65,10 +64,30 @@ const httpUrl = (value: string) => {
 
 export function readSettings(source: SettingsSource): Settings {
   return {
-    bannerAdUnitId: read(source, 'VITE_BANNER_AD_UNIT_ID', TEST_BANNER_UNIT, matching(adUnit, 'an ad unit id like ca-app-pub-123/456')),
-    interstitialAdUnitId: read(source, 'VITE_INTERSTITIAL_AD_UNIT_ID', TEST_INTERSTITIAL_UNIT, matching(adUnit, 'an ad unit id like ca-app-pub-123/456')),
-    feedbackAddress: read(source, 'VITE_FEEDBACK_ADDRESS', 'feedback@quolla-credits.example', matching(mailAddress, 'an e-mail address')),
-    privacyPolicyHost: read(source, 'VITE_PRIVACY_POLICY_HOST', 'localhost', matching(hostName, 'a plain host name without scheme, port or path')),
+    bannerAdUnitId: read(
+      source,
+      'VITE_BANNER_AD_UNIT_ID',
+      TEST_BANNER_UNIT,
+      matching(adUnit, 'an ad unit id like ca-app-pub-123/456'),
+    ),
+    interstitialAdUnitId: read(
+      source,
+      'VITE_INTERSTITIAL_AD_UNIT_ID',
+      TEST_INTERSTITIAL_UNIT,
+      matching(adUnit, 'an ad unit id like ca-app-pub-123/456'),
+    ),
+    feedbackAddress: read(
+      source,
+      'VITE_FEEDBACK_ADDRESS',
+      'feedback@quolla-credits.example',
+      matching(mailAddress, 'an e-mail address'),
+    ),
+    privacyPolicyHost: read(
+      source,
+      'VITE_PRIVACY_POLICY_HOST',
+      'localhost',
+      matching(hostName, 'a plain host name without scheme, port or path'),
+    ),
     firebase: {
       apiKey: read(source, 'VITE_FIREBASE_API_KEY', 'local-api-key', nonEmpty),
       projectId: read(source, 'VITE_FIREBASE_PROJECT_ID', LOCAL_FEED_NAMESPACE, nonEmpty),

@@ -42,11 +42,36 @@ function star(points: number, outer: number, inner: number): string {
 
 const PIP_LAYOUTS: [number, number][][] = [
   [[0, 0]],
-  [[-1, -1], [1, 1]],
-  [[-1, -1], [0, 0], [1, 1]],
-  [[-1, -1], [1, -1], [-1, 1], [1, 1]],
-  [[-1, -1], [1, -1], [0, 0], [-1, 1], [1, 1]],
-  [[-1, -1], [1, -1], [-1, 0], [1, 0], [-1, 1], [1, 1]],
+  [
+    [-1, -1],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [0, 0],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [1, -1],
+    [0, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [1, -1],
+    [-1, 0],
+    [1, 0],
+    [-1, 1],
+    [1, 1],
+  ],
 ];
 
 function flatDie(random: Random): string {
@@ -93,7 +118,15 @@ export function background(width: number, height: number): string {
   const random = seeded(20240607);
   const items: string[] = [];
   for (let i = 0; i < (width * height) / 9000; i++) {
-    items.push(place(random.between(0, width), random.between(0, height), random.between(0, 360), random.between(0.8, 1.4), confetti(random)));
+    items.push(
+      place(
+        random.between(0, width),
+        random.between(0, height),
+        random.between(0, 360),
+        random.between(0.8, 1.4),
+        confetti(random),
+      ),
+    );
   }
   // one feature per cell of a jittered grid keeps the scatter even, without clumps
   const cell = 180;

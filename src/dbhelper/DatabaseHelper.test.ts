@@ -37,7 +37,9 @@ describe('DatabaseHelper.instance', () => {
   test('needs the documents first, then is one object for the process', async () => {
     vi.resetModules();
     const { DatabaseHelper } = await import('./DatabaseHelper');
-    expect(() => DatabaseHelper.instance).toThrow('DatabaseHelper.attachDocuments must be called before DatabaseHelper.instance');
+    expect(() => DatabaseHelper.instance).toThrow(
+      'DatabaseHelper.attachDocuments must be called before DatabaseHelper.instance',
+    );
 
     const documents = createNodeDocuments(await testDirectory());
     DatabaseHelper.attachDocuments(documents);
@@ -61,13 +63,22 @@ describe('the claim history file', () => {
     },
     {
       name: 'one claim is read back as exactly its link',
-      run: async (h: DatabaseHelper) => [await h.getHistoryLinks(), await h.insert(claim(link)), await h.getHistoryLinks()],
+      run: async (h: DatabaseHelper) => [
+        await h.getHistoryLinks(),
+        await h.insert(claim(link)),
+        await h.getHistoryLinks(),
+      ],
       gives: [null, 1, [link]],
       rows: [[1, link, claimText]],
     },
     {
       name: 'the same link twice: the second insert gives 0 and stores nothing',
-      run: async (h: DatabaseHelper) => [await h.getHistoryLinks(), await h.insert(claim(link)), await h.insert(claim(link)), await h.getHistoryLinks()],
+      run: async (h: DatabaseHelper) => [
+        await h.getHistoryLinks(),
+        await h.insert(claim(link)),
+        await h.insert(claim(link)),
+        await h.getHistoryLinks(),
+      ],
       gives: [null, 1, 0, [link]],
       rows: [[1, link, claimText]],
     },
@@ -87,7 +98,10 @@ describe('the claim history file', () => {
     },
     {
       name: 'the raw link is stored, with nothing percent-encoded or decoded',
-      run: async (h: DatabaseHelper) => [await h.getHistoryLinks(), await h.insert(claim('https://quolla.example/r?c=a b&n=ü%41#x'))],
+      run: async (h: DatabaseHelper) => [
+        await h.getHistoryLinks(),
+        await h.insert(claim('https://quolla.example/r?c=a b&n=ü%41#x')),
+      ],
       gives: [null, 1],
       rows: [[1, 'https://quolla.example/r?c=a b&n=ü%41#x', claimText]],
     },
@@ -108,8 +122,15 @@ describe('the claim history file', () => {
 
   test('a file opened but never read has user version 1 and no table', async () => {
     const directory = await testDirectory();
-    await (await startApp(createNodeDocuments(directory))).database;
-    expect(await readStoredFile(join(directory, 'hoardbook.db'))).toEqual({ userVersion: 1, tables: {}, integrity: 'ok', rows: {} });
+    await (
+      await startApp(createNodeDocuments(directory))
+    ).database;
+    expect(await readStoredFile(join(directory, 'hoardbook.db'))).toEqual({
+      userVersion: 1,
+      tables: {},
+      integrity: 'ok',
+      rows: {},
+    });
   });
 
   test('claims stored in one run are read in the next', async () => {
@@ -157,7 +178,9 @@ describe('overlapping calls', () => {
     const helper = await startApp(createNodeDocuments(directory));
     await helper.getHistoryLinks();
     const link = 'https://quolla.example/1';
-    expect(await Promise.all([helper.insert(claim(link)), helper.insert(claim(link)), helper.getHistoryLinks()])).toEqual([1, 0, [link]]);
+    expect(
+      await Promise.all([helper.insert(claim(link)), helper.insert(claim(link)), helper.getHistoryLinks()]),
+    ).toEqual([1, 0, [link]]);
   });
 });
 
@@ -169,7 +192,12 @@ describe('the statements the store sends', () => {
     const spies = [vi.spyOn(db, 'rawQuery'), vi.spyOn(db, 'rawInsert'), vi.spyOn(db, 'execute')];
     const sent = () =>
       spies
-        .flatMap((spy) => spy.mock.calls.map((call, i) => ({ order: spy.mock.invocationCallOrder[i], statement: [call[0], call[1] ?? []] })))
+        .flatMap((spy) =>
+          spy.mock.calls.map((call, i) => ({
+            order: spy.mock.invocationCallOrder[i],
+            statement: [call[0], call[1] ?? []],
+          })),
+        )
         .sort((a, b) => a.order - b.order)
         .map(({ statement }) => statement);
     const probe = ["SELECT name FROM sqlite_master WHERE type='table' AND name='spinLinks'", []];
@@ -188,7 +216,10 @@ describe('the statements the store sends', () => {
       [creation, []],
       readRows,
       duplicateTest,
-      ['INSERT INTO spinLinks (link, addedDate) VALUES (?, ?)', ['https://quolla.example/1', '2024-07-01T09:30:00.250']],
+      [
+        'INSERT INTO spinLinks (link, addedDate) VALUES (?, ?)',
+        ['https://quolla.example/1', '2024-07-01T09:30:00.250'],
+      ],
       duplicateTest,
       probe,
       readRows,
@@ -201,7 +232,8 @@ describe('faults', () => {
   async function historyBytes(directory: string): Promise<Uint8Array> {
     const helper = await startApp(createNodeDocuments(directory));
     await helper.getHistoryLinks();
-    for (let i = 0; i < 100; i++) await helper.insert(claim(`https://quolla.example/rewards/claim?code=${'x'.repeat(60)}${i}`));
+    for (let i = 0; i < 100; i++)
+      await helper.insert(claim(`https://quolla.example/rewards/claim?code=${'x'.repeat(60)}${i}`));
     return new Uint8Array(await readFile(join(directory, 'hoardbook.db')));
   }
 
@@ -220,26 +252,32 @@ describe('faults', () => {
     { name: 'cut in the middle', damage: (bytes: Uint8Array) => bytes.slice(0, Math.floor(bytes.length / 2)) },
     // a sound header over a page of rubbish, or over a page that nothing uses:
     // only a check of the whole file finds them
-    { name: 'garbled inside', damage: (bytes: Uint8Array) => bytes.map((byte, i) => (i >= 2 * 4096 && i < 3 * 4096 ? (i * 37) % 256 : byte)) },
+    {
+      name: 'garbled inside',
+      damage: (bytes: Uint8Array) => bytes.map((byte, i) => (i >= 2 * 4096 && i < 3 * 4096 ? (i * 37) % 256 : byte)),
+    },
     { name: 'longer than its pages', damage: (bytes: Uint8Array) => withUnusedPage(bytes) },
-  ])('a file that is $name fails to open, naming the file, is left as it was, and is tried again', async ({ damage }) => {
-    const directory = await testDirectory();
-    const path = join(directory, 'hoardbook.db');
-    const good = await historyBytes(directory);
-    const damaged = damage(good);
-    await writeFile(path, damaged);
+  ])(
+    'a file that is $name fails to open, naming the file, is left as it was, and is tried again',
+    async ({ damage }) => {
+      const directory = await testDirectory();
+      const path = join(directory, 'hoardbook.db');
+      const good = await historyBytes(directory);
+      const damaged = damage(good);
+      await writeFile(path, damaged);
 
-    const helper = await startApp(createNodeDocuments(directory));
-    const error = `Cannot open the database file ${path}: `;
-    await expect(helper.getHistoryLinks()).rejects.toThrow(error);
-    await expect(helper.insert(claim('https://quolla.example/new'))).rejects.toThrow(error);
-    expect(new Uint8Array(await readFile(path))).toEqual(damaged);
-    expect(await readdir(directory)).toEqual(['hoardbook.db']);
+      const helper = await startApp(createNodeDocuments(directory));
+      const error = `Cannot open the database file ${path}: `;
+      await expect(helper.getHistoryLinks()).rejects.toThrow(error);
+      await expect(helper.insert(claim('https://quolla.example/new'))).rejects.toThrow(error);
+      expect(new Uint8Array(await readFile(path))).toEqual(damaged);
+      expect(await readdir(directory)).toEqual(['hoardbook.db']);
 
-    // the failed open was not kept: once the file is sound again, the next read opens it
-    await writeFile(path, good);
-    expect(await helper.getHistoryLinks()).toHaveLength(100);
-  });
+      // the failed open was not kept: once the file is sound again, the next read opens it
+      await writeFile(path, good);
+      expect(await helper.getHistoryLinks()).toHaveLength(100);
+    },
+  );
 
   test('without a documents directory the store fails, writes nothing, and tries again next time', async () => {
     const parent = await testDirectory();
@@ -247,14 +285,16 @@ describe('faults', () => {
     const helper = await startApp(createNodeDocuments(directory));
 
     await expect(helper.getHistoryLinks()).rejects.toThrow('Unable to get application documents directory');
-    await expect(helper.insert(claim('https://quolla.example/1'))).rejects.toThrow('Unable to get application documents directory');
+    await expect(helper.insert(claim('https://quolla.example/1'))).rejects.toThrow(
+      'Unable to get application documents directory',
+    );
     expect(await readdir(parent)).toEqual([]);
 
     await mkdir(directory);
     expect(await helper.getHistoryLinks()).toBeNull();
   });
 
-  test('an insert before the table exists fails with SQLite\'s error and stores nothing', async () => {
+  test("an insert before the table exists fails with SQLite's error and stores nothing", async () => {
     const directory = await testDirectory();
     const helper = await startApp(createNodeDocuments(directory));
 
@@ -276,13 +316,17 @@ describe('faults', () => {
     const killedMidWrite: Documents = {
       ...documents,
       // the new bytes reach the temporary file, then the process is gone
-      writeFile: ({ path: file, data }) => writeFile(`${file}.tmp`, data).then(() => new Promise<never>(() => undefined)),
+      writeFile: ({ path: file, data }) =>
+        writeFile(`${file}.tmp`, data).then(() => new Promise<never>(() => undefined)),
     };
     const second = await startApp(killedMidWrite);
     void second.insert(claim('https://quolla.example/new'));
     await vi.waitFor(async () => expect(await readdir(directory)).toContain('hoardbook.db.tmp'));
 
-    expect(await readStoredFile(path)).toMatchObject({ integrity: 'ok', rows: { spinLinks: [[1, 'https://quolla.example/old', expect.any(String)]] } });
+    expect(await readStoredFile(path)).toMatchObject({
+      integrity: 'ok',
+      rows: { spinLinks: [[1, 'https://quolla.example/old', expect.any(String)]] },
+    });
     const third = await startApp(documents);
     expect(await third.getHistoryLinks()).toEqual(['https://quolla.example/old']);
     expect(await third.insert(claim('https://quolla.example/new'))).toBe(2);
@@ -292,13 +336,19 @@ describe('faults', () => {
   /** Runs the app in a child process that stores claims until it is killed; gives the last claim it confirmed. */
   async function claimUntilKilled(directory: string): Promise<number> {
     const script = fileURLToPath(new URL('./testing/claimUntilKilled.ts', import.meta.url));
-    const child = spawn(process.execPath, ['--import', 'tsx', script, directory], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', script, directory], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let confirmed = -1;
     await new Promise<void>((resolve, reject) => {
       child.on('error', reject);
       child.on('exit', () => resolve());
       child.stdout.setEncoding('utf8').on('data', (text: string) => {
-        const last = text.trim().split('\n').at(-1)?.match(/^stored (\d+)$/);
+        const last = text
+          .trim()
+          .split('\n')
+          .at(-1)
+          ?.match(/^stored (\d+)$/);
         if (!last) return;
         // kill at an arbitrary moment once a few claims are in
         if (confirmed < 5 && Number(last[1]) >= 5) setTimeout(() => child.kill('SIGKILL'), Math.random() * 20);

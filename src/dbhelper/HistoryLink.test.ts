@@ -30,19 +30,38 @@ describe('HistoryLink', () => {
   });
 
   test.each([
-    { name: 'a full row', map: { id: 3, link: 'L', addedDate: '2024-07-01T08:30:00.250' }, fields: { id: 3, link: 'L', addedDate: claimedAt } },
-    { name: 'microseconds of a stored text are kept', map: { link: 'L', addedDate: '2024-07-01T08:30:00.250001' }, fields: { id: undefined, link: 'L', addedDate: new LocalDateTime(2024, 7, 1, 8, 30, 0, 250, 1) } },
-    { name: 'null id and link are absent', map: { id: null, link: null, addedDate: '2024-07-01T08:30:00.250' }, fields: { id: undefined, link: undefined, addedDate: claimedAt } },
-    { name: 'missing keys are absent', map: { addedDate: '2024-07-01T08:30:00.250' }, fields: { id: undefined, link: undefined, addedDate: claimedAt } },
+    {
+      name: 'a full row',
+      map: { id: 3, link: 'L', addedDate: '2024-07-01T08:30:00.250' },
+      fields: { id: 3, link: 'L', addedDate: claimedAt },
+    },
+    {
+      name: 'microseconds of a stored text are kept',
+      map: { link: 'L', addedDate: '2024-07-01T08:30:00.250001' },
+      fields: { id: undefined, link: 'L', addedDate: new LocalDateTime(2024, 7, 1, 8, 30, 0, 250, 1) },
+    },
+    {
+      name: 'null id and link are absent',
+      map: { id: null, link: null, addedDate: '2024-07-01T08:30:00.250' },
+      fields: { id: undefined, link: undefined, addedDate: claimedAt },
+    },
+    {
+      name: 'missing keys are absent',
+      map: { addedDate: '2024-07-01T08:30:00.250' },
+      fields: { id: undefined, link: undefined, addedDate: claimedAt },
+    },
   ])('fromMap reads $name', ({ map, fields }) => {
     const historyLink = HistoryLink.fromMap(map);
     expect({ id: historyLink.id, link: historyLink.link, addedDate: historyLink.addedDate }).toEqual(fields);
   });
 
-  test.each([{ addedDate: undefined }, { addedDate: null }])('fromMap without a date ($addedDate) dates the record now', (map) => {
-    vi.useFakeTimers({ now: new Date(Date.UTC(2024, 6, 1, 11, 0, 0, 250)) });
-    expect(HistoryLink.fromMap({ link: 'L', ...map }).addedDate).toEqual(claimedAt);
-  });
+  test.each([{ addedDate: undefined }, { addedDate: null }])(
+    'fromMap without a date ($addedDate) dates the record now',
+    (map) => {
+      vi.useFakeTimers({ now: new Date(Date.UTC(2024, 6, 1, 11, 0, 0, 250)) });
+      expect(HistoryLink.fromMap({ link: 'L', ...map }).addedDate).toEqual(claimedAt);
+    },
+  );
 
   test.each([
     { map: { link: 'L', addedDate: 'last Tuesday' }, error: 'Not a date-time text: "last Tuesday"' },

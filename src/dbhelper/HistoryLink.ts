@@ -1,7 +1,12 @@
 import { LocalDateTime } from './LocalDateTime';
 import type { Row } from './sqlite';
 
-function optional<T>(map: Record<string, unknown>, key: string, check: (value: unknown) => value is T, kind: string): T | undefined {
+function optional<T>(
+  map: Record<string, unknown>,
+  key: string,
+  check: (value: unknown) => value is T,
+  kind: string,
+): T | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (!check(value)) throw new TypeError(`History row: "${key}" must be ${kind}`);

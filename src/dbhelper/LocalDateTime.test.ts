@@ -6,10 +6,26 @@ process.env.TZ = 'America/St_Johns';
 
 describe('date-time text', () => {
   test.each([
-    { name: 'a whole millisecond has no microsecond digits', value: new LocalDateTime(2024, 1, 2, 3, 4, 5, 6), text: '2024-01-02T03:04:05.006' },
-    { name: 'microseconds add three digits', value: new LocalDateTime(2024, 12, 31, 23, 59, 59, 999, 1), text: '2024-12-31T23:59:59.999001' },
-    { name: 'zero milliseconds still show', value: new LocalDateTime(2025, 7, 1, 0, 0, 0), text: '2025-07-01T00:00:00.000' },
-    { name: 'a year below 1000 keeps four digits', value: new LocalDateTime(987, 6, 5, 4, 3, 2, 1), text: '0987-06-05T04:03:02.001' },
+    {
+      name: 'a whole millisecond has no microsecond digits',
+      value: new LocalDateTime(2024, 1, 2, 3, 4, 5, 6),
+      text: '2024-01-02T03:04:05.006',
+    },
+    {
+      name: 'microseconds add three digits',
+      value: new LocalDateTime(2024, 12, 31, 23, 59, 59, 999, 1),
+      text: '2024-12-31T23:59:59.999001',
+    },
+    {
+      name: 'zero milliseconds still show',
+      value: new LocalDateTime(2025, 7, 1, 0, 0, 0),
+      text: '2025-07-01T00:00:00.000',
+    },
+    {
+      name: 'a year below 1000 keeps four digits',
+      value: new LocalDateTime(987, 6, 5, 4, 3, 2, 1),
+      text: '0987-06-05T04:03:02.001',
+    },
   ])('$name: $text', ({ value, text }) => {
     expect(value.toString()).toBe(text);
     expect(LocalDateTime.parse(text)).toEqual(value);
@@ -17,7 +33,9 @@ describe('date-time text', () => {
 
   test('a date is written on the local clock, without a zone', () => {
     // 12:00 UTC is 09:30 in Newfoundland's summer time
-    expect(LocalDateTime.fromDate(new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 250))).toString()).toBe('2024-07-01T09:30:00.250');
+    expect(LocalDateTime.fromDate(new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 250))).toString()).toBe(
+      '2024-07-01T09:30:00.250',
+    );
   });
 
   test.each([

@@ -89,7 +89,11 @@ describe('opening a database file', () => {
     expect(writes).toEqual([]);
     expect(await documents.readFile({ path })).toBeNull();
 
-    const db = await openDatabase(path, { documents, version: 1, onCreate: (db) => db.execute('CREATE TABLE u (b TEXT)') });
+    const db = await openDatabase(path, {
+      documents,
+      version: 1,
+      onCreate: (db) => db.execute('CREATE TABLE u (b TEXT)'),
+    });
     expect(await db.query('sqlite_master', ['name'])).toEqual([{ name: 'u' }]);
   });
 
@@ -99,7 +103,10 @@ describe('opening a database file', () => {
   ])('an existing file $name', async ({ version, writes: writeCount }) => {
     const directory = await testDirectory();
     const path = join(directory, 'old.db');
-    await writeDatabaseFile(path, `CREATE TABLE t (a TEXT); INSERT INTO t VALUES ('kept'); PRAGMA user_version = ${version};`);
+    await writeDatabaseFile(
+      path,
+      `CREATE TABLE t (a TEXT); INSERT INTO t VALUES ('kept'); PRAGMA user_version = ${version};`,
+    );
     const { documents, writes } = documentsIn(directory);
     const onCreate = vi.fn(async () => undefined);
 

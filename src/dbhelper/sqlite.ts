@@ -53,7 +53,8 @@ export class SqliteDatabase {
   /** Reads the file, or starts a new database when there is none. Fails, naming the file, when it is not a sound SQLite database. */
   static async open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
     const { documents, version, onCreate } = options;
-    if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, not ${version}`);
+    if (!Number.isInteger(version) || version < 1)
+      throw new RangeError(`Schema version must be a positive integer, not ${version}`);
     const sql = await loadSqlJs();
     const bytes = await documents.readFile({ path });
     const database = new SqliteDatabase(path, sql, documents, bytes);
@@ -102,7 +103,10 @@ export class SqliteDatabase {
     const columns = Object.keys(values);
     checkIdentifiers(table, ...columns);
     const placeholders = columns.map(() => '?').join(', ');
-    return this.rawInsert(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`, Object.values(values));
+    return this.rawInsert(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`,
+      Object.values(values),
+    );
   }
 
   rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
@@ -128,7 +132,9 @@ export class SqliteDatabase {
     return this.#enqueue(() =>
       this.#write(() => {
         this.#db.run(sql, args);
-        return this.#db.getRowsModified() === 0 ? 0 : Number(this.#db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
+        return this.#db.getRowsModified() === 0
+          ? 0
+          : Number(this.#db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
       }),
     );
   }

@@ -79,7 +79,11 @@ describe('the home screen', () => {
     expect(within(list).getByRole('button', { name: '10 Free Credits December 2, 2026 (not claimed)' })).toBeTruthy();
     expect(within(main()).queryByRole('progressbar')).toBeNull();
     const menu = screen.getByRole('navigation', { name: 'Menu' });
-    expect(within(menu).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Share', 'Rate', 'Privacy', 'feedback']);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Share', 'Rate', 'Privacy', 'feedback']);
   });
 
   it('runs a menu action once per tap, on the icon or anywhere on its card', async () => {

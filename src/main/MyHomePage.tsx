@@ -3,7 +3,16 @@ import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Share from '@mui/icons-material/Share';
 import StarRateOutlined from '@mui/icons-material/StarRateOutlined';
-import { Box, Card, IconButton, ListItemAvatar, ListItemButton, ListItemText, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Card,
+  IconButton,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import dicePicture from '../../assets/dice.png';
 import type { RewardLink } from '../rewardlink/RewardLink';
@@ -61,8 +70,26 @@ function MyHomePageView({ state }: PageProps<MyHomePageState>) {
 function getMainLayer(state: MyHomePageState) {
   const { query } = state;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mb: `${state.bottomMargin}px`, display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '96%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', minHeight: 0 }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        mb: `${state.bottomMargin}px`,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: '96%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          minHeight: 0,
+        }}
+      >
         {state.isLoading ? <BusyIndicator /> : showTopMenu(state)}
         {query && (
           <Box sx={{ alignSelf: 'stretch', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -120,7 +147,12 @@ function getLink(state: MyHomePageState, rewardLink: RewardLink): ReactNode {
     >
       <ListItemButton disableRipple onClick={() => state.onRowTap(rewardLink)}>
         <ListItemAvatar sx={{ mr: 2 }}>
-          <Box component="img" src={dicePicture} alt="" sx={{ height: 50, display: 'block', opacity: claimed ? 0.4 : 1 }} />
+          <Box
+            component="img"
+            src={dicePicture}
+            alt=""
+            sx={{ height: 50, display: 'block', opacity: claimed ? 0.4 : 1 }}
+          />
         </ListItemAvatar>
         <ListItemText
           primary={title}

@@ -48,7 +48,10 @@ export class MyHomePageState extends ScreenState {
     super.initState();
     detach(this.log, startInitialization(this.shell));
     this.getHistoryLinks();
-    detach(this.log, this.shell.platform.firebase.initializeApp().then(() => this._openFeed()));
+    detach(
+      this.log,
+      this.shell.platform.firebase.initializeApp().then(() => this._openFeed()),
+    );
   }
 
   _openFeed(): void {

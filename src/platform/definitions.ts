@@ -92,7 +92,11 @@ export interface AdsClient {
   /** Completes with a status that callers may ignore; loads may be requested before it completes. */
   initialize(): Promise<AdsInitializationStatus>;
   createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd;
-  loadInterstitial(options: { adUnitId: string; request: AdRequest; callbacks: InterstitialLoadCallbacks }): Promise<void>;
+  loadInterstitial(options: {
+    adUnitId: string;
+    request: AdRequest;
+    callbacks: InterstitialLoadCallbacks;
+  }): Promise<void>;
 }
 
 /** Firebase core. */

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RewardLink } from './RewardLink';
 
-const valid = { date: 'December 18, 2026', title: '250 Free Credits', link: 'https://quolla.example/r?c=1', timestamp: 1766016000000 };
+const valid = {
+  date: 'December 18, 2026',
+  title: '250 Free Credits',
+  link: 'https://quolla.example/r?c=1',
+  timestamp: 1766016000000,
+};
 const read = (value: unknown) => RewardLink.fromSnapshot({ val: () => value });
 
 describe('RewardLink.fromSnapshot', () => {

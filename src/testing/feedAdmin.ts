@@ -37,5 +37,7 @@ export const sampleRecord = (n: number, overrides: Record<string, unknown> = {})
 
 /** `count` valid children keyed link001, link002, ... */
 export function sampleFeed(count: number): Record<string, unknown> {
-  return Object.fromEntries(Array.from({ length: count }, (_, i) => [`link${String(i + 1).padStart(3, '0')}`, sampleRecord(i + 1)]));
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [`link${String(i + 1).padStart(3, '0')}`, sampleRecord(i + 1)]),
+  );
 }

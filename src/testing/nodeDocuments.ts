@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NO_DOCUMENTS_DIRECTORY, type Documents } from '../platform/definitions';
 
-
 /** Documents in `directory`; without one, in a fresh temporary directory made on first use. */
 export function createNodeDocuments(directory?: string): Documents {
   let path: Promise<string> | undefined = directory === undefined ? undefined : Promise.resolve(directory);

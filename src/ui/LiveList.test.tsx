@@ -3,7 +3,16 @@ import { StrictMode } from 'react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getDatabase, limitToLast, onChildAdded, onValue, orderByChild, query, ref, type Query } from 'firebase/database';
+import {
+  getDatabase,
+  limitToLast,
+  onChildAdded,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+  type Query,
+} from 'firebase/database';
 import * as admin from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase, type Reference } from 'firebase-admin/database';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
@@ -115,7 +124,7 @@ describe('LiveList', () => {
     await waitFor(() => expect(shownRows()).toEqual(rowsOf(range(17, 47))));
   });
 
-  it('keeps a removed child\'s row in its place with its former index for 300 ms', async () => {
+  it("keeps a removed child's row in its place with its former index for 300 ms", async () => {
     renderList();
     await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
 

@@ -102,7 +102,13 @@ export function PageStackView({ stack }: { stack: PageStack }) {
             key={id}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
-            sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              bgcolor: 'background.default',
+            }}
           >
             <View state={state} onBack={index > 0 ? stack.goBack : undefined} />
           </Box>

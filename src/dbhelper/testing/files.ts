@@ -42,12 +42,16 @@ export async function readStoredFile(path: string): Promise<StoredFile> {
   const db = new SQL.Database(await readFile(path));
   try {
     const single = (sql: string) => db.exec(sql)[0].values[0][0];
-    const tables = Object.fromEntries(db.exec("SELECT name, sql FROM sqlite_master WHERE type = 'table'")[0]?.values ?? []);
+    const tables = Object.fromEntries(
+      db.exec("SELECT name, sql FROM sqlite_master WHERE type = 'table'")[0]?.values ?? [],
+    );
     return {
       userVersion: Number(single('PRAGMA user_version')),
       tables,
       integrity: String(single('PRAGMA integrity_check')),
-      rows: Object.fromEntries(Object.keys(tables).map((name) => [name, db.exec(`SELECT * FROM "${name}" ORDER BY rowid`)[0]?.values ?? []])),
+      rows: Object.fromEntries(
+        Object.keys(tables).map((name) => [name, db.exec(`SELECT * FROM "${name}" ORDER BY rowid`)[0]?.values ?? []]),
+      ),
     };
   } finally {
     db.close();

@@ -22,9 +22,13 @@ function DeviceSettings({ options }: { options: DeviceOptions }) {
           <dd style={{ margin: 0 }}>
             {values.map((value) =>
               value === options[key] ? (
-                <strong key={value} style={{ marginRight: 8 }}>{value}</strong>
+                <strong key={value} style={{ marginRight: 8 }}>
+                  {value}
+                </strong>
               ) : (
-                <a key={value} href={optionLink(options, key, value)} style={{ marginRight: 8 }}>{value}</a>
+                <a key={value} href={optionLink(options, key, value)} style={{ marginRight: 8 }}>
+                  {value}
+                </a>
               ),
             )}
           </dd>
@@ -37,15 +41,41 @@ function DeviceSettings({ options }: { options: DeviceOptions }) {
 function DevicePanel({ device, onBack }: { device: SimulatedDevice; onBack: () => void }) {
   useSyncExternalStore(device.subscribe, device.getCallCount);
   return (
-    <aside aria-label="Device panel" style={{ width: 420, font: '14px system-ui, sans-serif', display: 'flex', flexDirection: 'column', gap: 12, minHeight: 0 }}>
+    <aside
+      aria-label="Device panel"
+      style={{
+        width: 420,
+        font: '14px system-ui, sans-serif',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        minHeight: 0,
+      }}
+    >
       <h1 style={{ fontSize: 18, margin: 0 }}>Simulated phone</h1>
       <DeviceSettings options={device.options} />
       <div style={{ display: 'flex', gap: 8 }}>
-        <button type="button" onClick={onBack}>System back</button>
-        <button type="button" onClick={() => void device.deliverBackgroundMessage()}>Deliver background message</button>
+        <button type="button" onClick={onBack}>
+          System back
+        </button>
+        <button type="button" onClick={() => void device.deliverBackgroundMessage()}>
+          Deliver background message
+        </button>
       </div>
       <h2 style={{ fontSize: 15, margin: 0 }}>Calls to the device</h2>
-      <ol aria-label="Calls to the device" style={{ margin: 0, padding: '8px 8px 8px 32px', background: '#1e1e1e', color: '#d4d4d4', font: '12px ui-monospace, monospace', overflowY: 'auto', flex: 1, borderRadius: 6 }}>
+      <ol
+        aria-label="Calls to the device"
+        style={{
+          margin: 0,
+          padding: '8px 8px 8px 32px',
+          background: '#1e1e1e',
+          color: '#d4d4d4',
+          font: '12px ui-monospace, monospace',
+          overflowY: 'auto',
+          flex: 1,
+          borderRadius: 6,
+        }}
+      >
         {device.calls.map((line, index) => (
           <li key={index}>{line.replace('[device] ', '')}</li>
         ))}
@@ -74,11 +104,23 @@ export function SimulatorFrame({ device, children }: { device: SimulatedDevice; 
   };
 
   return (
-    <div style={{ display: 'flex', gap: 24, padding: 24, height: '100vh', boxSizing: 'border-box', background: '#eceff1' }}>
+    <div
+      style={{ display: 'flex', gap: 24, padding: 24, height: '100vh', boxSizing: 'border-box', background: '#eceff1' }}
+    >
       <div
         ref={screen}
         data-testid="phone"
-        style={{ ...PHONE, flex: 'none', position: 'relative', overflow: 'hidden', borderRadius: 28, border: '10px solid #212121', background: '#fff', transform: 'translateZ(0)', boxShadow: '0 8px 24px rgba(0,0,0,.3)' }}
+        style={{
+          ...PHONE,
+          flex: 'none',
+          position: 'relative',
+          overflow: 'hidden',
+          borderRadius: 28,
+          border: '10px solid #212121',
+          background: '#fff',
+          transform: 'translateZ(0)',
+          boxShadow: '0 8px 24px rgba(0,0,0,.3)',
+        }}
       >
         {children}
       </div>

@@ -8,11 +8,10 @@ import { SimulatorFrame } from './SimulatorFrame';
 
 export function createSimulatorPlatform(settings: Settings, target: Window): Platform {
   const firebase = firebaseCore(settings.firebase);
-  const device = new SimulatedDevice(
-    readDeviceOptions(target.location.search, consoleLog.print),
-    consoleLog.print,
-    { log: consoleLog, firebase },
-  );
+  const device = new SimulatedDevice(readDeviceOptions(target.location.search, consoleLog.print), consoleLog.print, {
+    log: consoleLog,
+    firebase,
+  });
   const history = historyBack(target);
   const back: SystemBack = {
     ...history,

@@ -10,7 +10,8 @@ import { consoleLog } from './index';
 const context = { log: consoleLog, firebase: firebaseCore(settings.firebase) };
 
 void context.firebase.initializeApp().then((app) => {
-  onBackgroundMessage(getMessaging(app), (payload) =>
-    void _firebaseMessagingBackgroundHandler({ messageId: payload.messageId }, context),
+  onBackgroundMessage(
+    getMessaging(app),
+    (payload) => void _firebaseMessagingBackgroundHandler({ messageId: payload.messageId }, context),
   );
 });
