@@ -69,6 +69,39 @@ describe('the service chain', () => {
     expect(platform.callsOf('splash.release')).toHaveLength(1);
   });
 
+  /** A splash whose first `failures` releases fail; counts the releases that worked. */
+  function stubbornSplash(failures: number) {
+    const released = { times: 0 };
+    let attempts = 0;
+    const platform = createFakePlatform({
+      answers: {
+        'splash.release': async () => {
+          attempts += 1;
+          if (attempts <= failures) throw new Error('splash stuck');
+          released.times += 1;
+        },
+      },
+    });
+    return { platform, released };
+  }
+
+  it('reports a failed release and retries it', async () => {
+    const { platform, released } = stubbornSplash(1);
+    await startInitialization(await heldShell(platform));
+    expect(released.times).toBe(1);
+    expect(platform.lines).toEqual(['Unhandled error: Error: splash stuck']);
+  });
+
+  it('tries the release once more at the time limit when the retry fails too', async () => {
+    vi.useFakeTimers();
+    const { platform, released } = stubbornSplash(2);
+    await expect(startInitialization(await heldShell(platform))).rejects.toThrow('splash stuck');
+    expect(released.times).toBe(0);
+    await vi.advanceTimersByTimeAsync(SPLASH_TIME_LIMIT_MS);
+    expect(released.times).toBe(1);
+    expect(platform.callsOf('splash.release')).toHaveLength(3);
+  });
+
   it('lets the splash go at the time limit when a step never completes', async () => {
     vi.useFakeTimers();
     const platform = createFakePlatform({ answers: { 'ads.initialize': never } });

@@ -23,16 +23,16 @@ export async function initialization({ platform, splash }: Shell): Promise<void>
 }
 
 /**
- * Runs the chain. A failing step is reported and lets the splash go at once;
- * a step that never completes lets it go at the time limit. Either way the
- * chain's own order on success is kept.
+ * Runs the chain. A failing step, the release included, is reported and the
+ * splash released again at once; a step that never completes, or a retry that
+ * fails too, lets it go at the time limit. The chain's order on success is kept.
  */
 export function startInitialization(shell: Shell): Promise<void> {
-  const timer = setTimeout(() => void shell.splash.release(), SPLASH_TIME_LIMIT_MS);
+  const timer = setTimeout(() => detach(shell.platform.log, shell.splash.release()), SPLASH_TIME_LIMIT_MS);
   return initialization(shell)
     .catch((error: unknown) => {
       reportUnhandled(shell.platform.log, error);
       return shell.splash.release();
     })
-    .finally(() => clearTimeout(timer));
+    .then(() => clearTimeout(timer));
 }

@@ -11,10 +11,13 @@ export class SplashHold {
     return this.splash.hold();
   }
 
-  /** Allows the first frame; does nothing when nothing is held. */
+  /**
+   * Allows the first frame; does nothing when nothing is held. The binding is
+   * forgotten only once the release has worked, so a failed one can be retried.
+   */
   async release(): Promise<void> {
     if (!this.binding) return;
-    this.binding = undefined;
     await this.splash.release();
+    this.binding = undefined;
   }
 }
