@@ -78,6 +78,9 @@ describe('publishing a reward link', () => {
       ...extra,
     ]) as PublishRequest;
 
+  const typed = (title: string, link: string) =>
+    (readPublishArgs(['--feed', opened.feed.url, '--title', title, '--link', link]) as PublishRequest).record;
+
   it.each([
     ['a text value', () => 'just a title', /value must be a map/],
     ['a list value', () => [good.date, good.title, good.link], /value must be a map/],
@@ -94,15 +97,31 @@ describe('publishing a reward link', () => {
     [
       'a --timestamp beyond exact integers',
       () => commandLine('--timestamp', '9007199254740993').record,
-      /"timestamp" must be an integer/,
+      /"timestamp" must be an integer from -9007199254740991 to 9007199254740991/,
     ],
+    ['a timestamp of 2^53', () => ({ ...good, timestamp: 2 ** 53 }), /"timestamp" must be an integer from/],
+    ['a timestamp of -1e300', () => ({ ...good, timestamp: -1e300 }), /"timestamp" must be an integer from/],
     ['no --title', () => (readPublishArgs(['--link', good.link]) as PublishRequest).record, /"title" must be text/],
+    ['--title ""', () => typed('', good.link), /the title must not be empty or blank/],
+    ['a blank title', () => typed(' \t\n ', good.link), /the title must not be empty or blank/],
+    ['a title of 201 characters', () => typed('x'.repeat(201), good.link), /the title must be at most 200 characters/],
+    ['--link "not a url at all"', () => typed(good.title, 'not a url at all'), /the link must be an absolute http/],
+    ['--link "javascript:alert(1)"', () => typed(good.title, 'javascript:alert(1)'), /absolute http: or https: URL/],
+    ['a relative link', () => typed(good.title, '/rewards/claim?code=C3'), /absolute http: or https: URL/],
+    ['an ftp: link', () => typed(good.title, 'ftp://quolla.example/C3'), /absolute http: or https: URL/],
+    ['an empty link', () => typed(good.title, ''), /absolute http: or https: URL/],
   ])('refuses %s, naming the rule, and writes nothing', async (_name, record, rule) => {
     const before = await opened.feed.value();
     const publishing = publishRewardLink({ feedUrl: opened.feed.url, record: record() });
     await expect(publishing).rejects.toThrow(rule);
     await expect(publishing).rejects.toThrow(/Nothing was written/);
     expect(await opened.feed.value()).toEqual(before);
+  });
+
+  it('accepts the edges of what the guard allows', async () => {
+    const record = { ...good, title: '🎲'.repeat(200), link: 'http://quolla.example', timestamp: -(2 ** 53 - 1) };
+    const published = await publishRewardLink({ feedUrl: opened.feed.url, record });
+    expect((await opened.feed.value()) as object).toHaveProperty(['quolla', published.key], record);
   });
 
   it('reads the command line into a record dated today, stamped by the server unless told', () => {
@@ -144,6 +163,8 @@ describe('publishing a reward link', () => {
 
   it.each([
     [['--title', 'T', '--link', 'L', '--timestamp', 'soon'], 1, /Refused: .*"timestamp" must be an integer/],
+    [['--title', 'T', '--link', 'javascript:alert(1)'], 1, /Refused: the link must be an absolute http/],
+    [['--title', ' ', '--link', good.link], 1, /Refused: the title must not be empty or blank/],
     [['--title', 'T', '--link', 'L', '--feed', 'quolla.example'], 2, /--feed must be the local feed's URL/],
     [['--title', 'T', '--link', 'L', '--colour', 'pink'], 2, /Unknown option '--colour'/],
   ])('refuses %j with exit code %i', async (args, exitCode, message) => {

@@ -29,10 +29,31 @@ export interface Published {
 const usesServerTime = (record: unknown): record is Record<string, unknown> =>
   typeof record === 'object' && record !== null && !Array.isArray(record) && !('timestamp' in record);
 
+/** The longest title the operator may publish, in characters. */
+export const MAX_TITLE_LENGTH = 200;
+
+const isWebUrl = (text: string): boolean => URL.canParse(text) && ['http:', 'https:'].includes(new URL(text).protocol);
+
+// The reader takes any text, so these are the operator's guard against
+// records that the app would show but nobody could use.
+function unusable(rewardLink: RewardLink, timestamp: number): string | undefined {
+  if (rewardLink.title.trim() === '') return 'the title must not be empty or blank';
+  if ([...rewardLink.title].length > MAX_TITLE_LENGTH) {
+    return `the title must be at most ${MAX_TITLE_LENGTH} characters`;
+  }
+  if (!isWebUrl(rewardLink.link)) return `the link must be an absolute http: or https: URL (got "${rewardLink.link}")`;
+  if (!Number.isSafeInteger(timestamp)) {
+    return `"timestamp" must be an integer from ${Number.MIN_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}`;
+  }
+  return undefined;
+}
+
+const refusal = (reason: string, cause?: unknown) => new Error(`Refused: ${reason}. Nothing was written.`, { cause });
+
 /**
- * Checks the record by the app's own reader, then pushes it as a new child of
- * `quolla`. A record the app would reject is refused with the reader's
- * message, and nothing is written.
+ * Checks the record by the app's own reader and the operator's guard, then
+ * pushes it as a new child of `quolla`. A record either would reject is
+ * refused with its reason, and nothing is written.
  */
 export async function publishRewardLink({
   feedUrl,
@@ -46,9 +67,12 @@ export async function publishRewardLink({
   try {
     rewardLink = RewardLink.fromSnapshot({ val: () => checked });
   } catch (error) {
-    throw new Error(`Refused: ${(error as Error).message}. Nothing was written.`, { cause: error });
+    throw refusal((error as Error).message, error);
   }
-  const timestamp = serverTime ? ServerValue.TIMESTAMP : (record as { timestamp: number }).timestamp;
+  const given = (checked as { timestamp: number }).timestamp;
+  const reason = unusable(rewardLink, given);
+  if (reason) throw refusal(reason);
+  const timestamp = serverTime ? ServerValue.TIMESTAMP : given;
 
   const app = initializeApp({ databaseURL: feedUrl }, `publish-${randomUUID()}`);
   try {
@@ -103,17 +127,17 @@ function whenConnected(database: Database, feedUrl: string, timeoutMs: number): 
 }
 
 const USAGE = `Usage: npm run publish -- --title T --link L [--date D] [--timestamp N] [--feed URL]
-  --title T      the title shown in the list
-  --link L       the reward URL handed to the game
+  --title T      the title shown in the list (not blank, at most 200 characters)
+  --link L       the reward URL handed to the game (an absolute http: or https: URL)
   --date D       the text shown under the title (default: today, like "December 18, 2026")
-  --timestamp N  an integer order key (default: the feed server's time)
+  --timestamp N  a safe integer order key (default: the feed server's time)
   --feed URL     the feed (default: http://127.0.0.1:\${FEED_PORT:-9000}?ns=quolla-local)`;
 
 const today = () => new Intl.DateTimeFormat('en-US', { dateStyle: 'long' }).format(new Date());
 
-// Integer text becomes a number; anything else stays text, which the reader refuses.
-const timestampOf = (text: string): number | string =>
-  /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : text;
+// Integer text becomes a number (the guard refuses one out of range); anything
+// else stays text, which the reader refuses.
+const timestampOf = (text: string): number | string => (/^-?\d+$/.test(text) ? Number(text) : text);
 
 /** The request that the command line asks for, or 'help'. */
 export function readPublishArgs(args: string[], env: NodeJS.ProcessEnv = process.env): PublishRequest | 'help' {
