@@ -1,7 +1,17 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { push, ref, set, update } from 'firebase/database';
+import {
+  push,
+  ref,
+  remove,
+  runTransaction,
+  serverTimestamp,
+  set,
+  setPriority,
+  setWithPriority,
+  update,
+} from 'firebase/database';
 import { describe, expect, it } from 'vitest';
 import { feedWithClient, openClient, readOnce, runTool } from './testing';
 
@@ -22,21 +32,49 @@ const record = {
 
 describe('the feed server with the project rules', () => {
   const opened = feedWithClient(seed);
+  const at = (path?: string) => ref(opened.client.database, path);
 
-  it('lets a client read the feed', async () => {
-    expect((await readOnce(ref(opened.client.database, 'quolla'))).val()).toEqual(seed);
-  });
-
-  it('refuses a client a read of any other node', async () => {
-    await expect(readOnce(ref(opened.client.database, 'secrets'))).rejects.toThrow(/permission_denied/i);
+  it.each([
+    ['the feed', 'quolla', seed],
+    ['one feed child', 'quolla/link001', seed.link001],
+  ])('lets a client read %s', async (_name, path, value) => {
+    expect((await readOnce(at(path))).val()).toEqual(value);
   });
 
   it.each([
-    ['set a new feed child', () => set(ref(opened.client.database, 'quolla/link002'), record)],
-    ['push a feed child', () => push(ref(opened.client.database, 'quolla'), record)],
-    ['overwrite a feed child', () => update(ref(opened.client.database, 'quolla/link001'), { title: 'Changed' })],
-    ['write another node', () => set(ref(opened.client.database, 'notes/one'), 'hello')],
-  ])('refuses a client write: %s', async (_name, write) => {
+    ['the root', undefined],
+    ['another node', 'secrets'],
+    ['a node beside the feed', 'quollaDrafts'],
+  ])('refuses a client a read of %s', async (_name, path) => {
+    await expect(readOnce(at(path))).rejects.toThrow(/permission_denied/i);
+  });
+
+  const places = [
+    ['the feed', 'quolla'],
+    ['a feed child', 'quolla/link001'],
+    ['a field', 'quolla/link001/title'],
+    ['the root', undefined],
+  ] as const;
+  const writes = {
+    set: (path?: string) => set(at(path), { quolla: { link002: record } }),
+    update: (path?: string) => update(at(path), { link002: record }),
+    push: (path?: string) => push(at(path), record),
+    remove: (path?: string) => remove(at(path)),
+  };
+  type Attempt = [name: string, write: () => PromiseLike<unknown>];
+  const refused: Attempt[] = [
+    ...Object.entries(writes).flatMap(([kind, write]) =>
+      places.map(([place, path]): Attempt => [`${kind} on ${place}`, () => write(path)]),
+    ),
+    ['a multi-path update', () => update(at(), { 'quolla/link001/title': 'Changed', 'quolla/link002': record })],
+    ['a priority write', () => setPriority(at('quolla/link001'), 1)],
+    ['a write with a priority', () => setWithPriority(at('quolla/link002'), record, 1)],
+    ['a transaction', () => runTransaction(at('quolla/link001/title'), () => 'Changed')],
+    ['a server timestamp', () => set(at('quolla/link002'), { ...record, timestamp: serverTimestamp() })],
+    ['a valid record beside the feed', () => set(at('notes/one'), record)],
+  ];
+
+  it.each(refused)('refuses a client write: %s', async (_name, write) => {
     await expect(write()).rejects.toThrow(/permission_denied/i);
     expect(await opened.feed.value()).toEqual({ quolla: seed });
   });
