@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  onValue,
   push,
   ref,
   remove,
@@ -12,7 +13,8 @@ import {
   setWithPriority,
   update,
 } from 'firebase/database';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { startFeedServer } from './feedServer';
 import { feedWithClient, openClient, readOnce, runTool } from './testing';
 
 const seed = {
@@ -77,6 +79,23 @@ describe('the feed server with the project rules', () => {
   it.each(refused)('refuses a client write: %s', async (_name, write) => {
     await expect(write()).rejects.toThrow(/permission_denied/i);
     expect(await opened.feed.value()).toEqual({ quolla: seed });
+  });
+});
+
+describe('a feed server started again on the same port', () => {
+  it('is found again by a client that was connected before', async () => {
+    const first = await startFeedServer({ seed });
+    const client = openClient(first.url);
+    const seen: unknown[] = [];
+    const stop = onValue(ref(client.database, 'quolla'), (snapshot) => seen.push(snapshot.val()));
+    await vi.waitFor(() => expect(seen).toEqual([seed]));
+    await first.close();
+
+    const again = await startFeedServer({ port: first.port, seed: { ...seed, link002: record } });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ ...seed, link002: record }), { timeout: 10_000 });
+    stop();
+    await client.close();
+    await again.close();
   });
 });
 

@@ -2,6 +2,7 @@
 // with a value for the node `quolla`. Used by `npm start`, `npm run feed` and tests.
 
 import type { EventEmitter } from 'node:events';
+import type { IncomingMessage } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,10 +52,15 @@ function isOwnerSignIn(message: unknown): boolean | undefined {
 }
 
 /**
- * The real database lets the Admin SDK past every rule. firebase-server
- * answers the owner's sign-in but then checks its requests like an anonymous
- * client's, so an owner's connection is served through a view of the server
- * whose rules are open.
+ * Two ways in which firebase-server differs from the real database are mended
+ * here, each through a per-connection view of the server:
+ * - the real database lets the Admin SDK past every rule. firebase-server
+ *   answers the owner's sign-in but then checks its requests like an anonymous
+ *   client's, so an owner's connection sees open rules;
+ * - the handshake names the host that the client is to dial from then on.
+ *   firebase-server names its namespace, which does not resolve, so a client
+ *   that lost its connection could never come back; the view answers with the
+ *   host the client dialled.
  */
 class LocalFeedServer extends FirebaseServer {
   constructor(port: number, seed: object, rules: object) {
@@ -64,14 +70,15 @@ class LocalFeedServer extends FirebaseServer {
     this.setAuthSecret(ADMIN_SECRET);
   }
 
-  protected override handleConnection(ws: EventEmitter): void {
-    const server = this as unknown as { targaryen: RulesDatabase };
+  protected override handleConnection(ws: EventEmitter, request?: IncomingMessage): void {
+    const server = this as unknown as { targaryen: RulesDatabase; name: string };
     let owner = false;
     // registered before firebase-server's own listener, so it sees the sign-in first
     ws.on('message', (message: unknown) => {
       owner = isOwnerSignIn(message) ?? owner;
     });
     const view = Object.create(this, {
+      name: { value: request?.headers.host ?? server.name },
       targaryen: {
         get: () => (owner ? server.targaryen.with({ rules: OPEN_RULES }) : server.targaryen),
         // the owner's writes land in the real database, under the project's rules again
