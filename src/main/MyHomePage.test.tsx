@@ -101,11 +101,11 @@ describe('the home screen', () => {
   });
 
   it('draws a quiet placeholder for a row the list counts without a record', async () => {
-    // text sorts after every number, so the rejected child is among the last 30
+    // text sorts after every number, so the rejected child is the newest of the query
     await act(() => admin.add('rejected', sampleRecord(2, { timestamp: 'later' })));
     const list = screen.getByRole('list', { name: 'Reward links' });
     await vi.waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
-    const [row, placeholder] = within(list).getAllByRole('listitem');
+    const [placeholder, row] = within(list).getAllByRole('listitem');
     expect(within(row).getByRole('button').textContent).toContain('10 Free Credits');
     expect(within(placeholder).queryByRole('button')).toBeNull();
     expect(home.links).toHaveLength(1);

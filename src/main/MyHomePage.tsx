@@ -13,9 +13,10 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
+import type { DataSnapshot } from 'firebase/database';
 import dicePicture from '../../assets/dice.png';
-import type { RewardLink } from '../rewardlink/RewardLink';
+import { RewardLink } from '../rewardlink/RewardLink';
 import { ActionCard, actionCardSx } from '../ui/actionCard';
 import { BuildBackground } from '../ui/buildBackground';
 import { BusyIndicator } from '../ui/busyIndicator';
@@ -83,6 +84,8 @@ function getMainLayer(state: MyHomePageState) {
       <Box
         sx={{
           width: '96%',
+          // without it a long word in a row would widen the column past the screen
+          minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -95,9 +98,10 @@ function getMainLayer(state: MyHomePageState) {
           <Box sx={{ alignSelf: 'stretch', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <LiveList
               query={query}
+              reverse
               aria-label="Reward links"
-              itemBuilder={({ index }) => {
-                const rewardLink = state.links[index];
+              itemBuilder={({ snapshot }) => {
+                const rewardLink = recordOf(snapshot);
                 return rewardLink ? getLink(state, rewardLink) : <PlaceholderRow />;
               }}
             />
@@ -136,42 +140,92 @@ function showButton(label: string, icon: ReactElement, action: () => void) {
   );
 }
 
+// a child's snapshot is replaced when the child changes, so its record is read once
+const records = new WeakMap<DataSnapshot, RewardLink | null>();
+
+/** The record a row shows, or null for a child whose record is rejected (the feed reports that one). */
+function recordOf(snapshot: DataSnapshot): RewardLink | null {
+  let record = records.get(snapshot);
+  if (record === undefined) {
+    try {
+      record = RewardLink.fromSnapshot(snapshot);
+    } catch {
+      record = null;
+    }
+    records.set(snapshot, record);
+  }
+  return record;
+}
+
 function getLink(state: MyHomePageState, rewardLink: RewardLink): ReactNode {
-  const claimed = state.isClaimed(rewardLink);
-  const { title, date } = rewardLink;
+  return <LinkRow state={state} rewardLink={rewardLink} claimed={state.isClaimed(rewardLink)} />;
+}
+
+// a long text wraps anywhere and shows at most a few lines; the claim screen shows it whole
+const clamped = (lines: number) =>
+  ({
+    overflowWrap: 'anywhere',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  }) as const;
+
+/** Everything that differs between an unclaimed and a claimed row, made once. */
+const rowLooks = {
+  unclaimed: {
+    elevation: 4,
+    cardSx: { ...actionCardSx, m: '4px' },
+    pictureSx: { height: 50, display: 'block' },
+    textSlots: {
+      primary: { sx: { ...clamped(3), color: 'rgba(0, 0, 0, 0.87)' } },
+      secondary: { sx: { ...clamped(2), fontSize: 10, color: 'rgba(0, 0, 0, 0.54)' } },
+    },
+    arrowSx: { flex: 'none', color: 'primary.main' },
+  },
+  claimed: {
+    elevation: 1,
+    cardSx: { borderRadius: '5px', bgcolor: 'rgba(0, 0, 0, 0.12)', m: '4px' },
+    pictureSx: { height: 50, display: 'block', opacity: 0.4 },
+    textSlots: {
+      primary: { sx: { ...clamped(3), color: dimmed } },
+      secondary: { sx: { ...clamped(2), fontSize: 10, color: dimmed } },
+    },
+    arrowSx: { flex: 'none', color: dimmed },
+  },
+} as const;
+
+const avatarSx = { mr: 2 } as const;
+const textSx = { minWidth: 0 } as const;
+
+interface LinkRowProps {
+  state: MyHomePageState;
+  rewardLink: RewardLink;
+  claimed: boolean;
+}
+
+/** One reward link's card; drawn again only when its record or its claimed look changes. */
+const LinkRow = memo(function LinkRow({ state, rewardLink, claimed }: LinkRowProps) {
+  const look = claimed ? rowLooks.claimed : rowLooks.unclaimed;
   return (
-    <Card
-      elevation={claimed ? 1 : 4}
-      data-claimed={claimed}
-      sx={claimed ? { borderRadius: '5px', bgcolor: 'rgba(0, 0, 0, 0.12)', m: '4px' } : { ...actionCardSx, m: '4px' }}
-    >
+    <Card elevation={look.elevation} data-claimed={claimed} sx={look.cardSx}>
       <ListItemButton disableRipple onClick={() => state.onRowTap(rewardLink)}>
-        <ListItemAvatar sx={{ mr: 2 }}>
-          <Box
-            component="img"
-            src={dicePicture}
-            alt=""
-            sx={{ height: 50, display: 'block', opacity: claimed ? 0.4 : 1 }}
-          />
+        <ListItemAvatar sx={avatarSx}>
+          <Box component="img" src={dicePicture} alt="" sx={look.pictureSx} />
         </ListItemAvatar>
-        <ListItemText
-          primary={title}
-          secondary={date}
-          slotProps={{
-            primary: { sx: { color: claimed ? dimmed : 'rgba(0, 0, 0, 0.87)' } },
-            secondary: { sx: { fontSize: 10, color: claimed ? dimmed : 'rgba(0, 0, 0, 0.54)' } },
-          }}
-        />
+        <ListItemText primary={rewardLink.title} secondary={rewardLink.date} sx={textSx} slotProps={look.textSlots} />
         <Box component="span" sx={visuallyHidden}>
           {claimed ? '(claimed)' : '(not claimed)'}
         </Box>
-        <ArrowRight sx={{ color: claimed ? dimmed : 'primary.main' }} />
+        <ArrowRight sx={look.arrowSx} />
       </ListItemButton>
     </Card>
   );
-}
+});
 
-/** A row the list counts before (or without) its record: quiet, never a failure. */
+const placeholderSx = { height: 72, m: '4px', borderRadius: '5px', bgcolor: 'rgba(0, 0, 0, 0.04)' } as const;
+
+/** A row whose child holds no valid record: quiet, never a failure. */
 function PlaceholderRow() {
-  return <Box aria-hidden sx={{ height: 72, m: '4px', borderRadius: '5px', bgcolor: 'rgba(0, 0, 0, 0.04)' }} />;
+  return <Box aria-hidden sx={placeholderSx} />;
 }

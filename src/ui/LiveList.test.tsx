@@ -54,7 +54,7 @@ function feedQuery(): Query {
   return query(ref(getDatabase(client), 'quolla'), orderByChild('timestamp'), limitToLast(30));
 }
 
-function renderList(liveQuery: Query = feedQuery()) {
+function renderList(liveQuery: Query = feedQuery(), reverse = false) {
   const itemBuilder = vi.fn(({ snapshot, index }: LiveListRow) => (
     <span data-key={snapshot.key} data-index={index}>
       {(snapshot.val() as { title: string }).title}
@@ -62,7 +62,7 @@ function renderList(liveQuery: Query = feedQuery()) {
   ));
   const view = render(
     <StrictMode>
-      <LiveList query={liveQuery} itemBuilder={itemBuilder} aria-label="Reward links" />
+      <LiveList query={liveQuery} itemBuilder={itemBuilder} reverse={reverse} aria-label="Reward links" />
     </StrictMode>,
   );
   return { itemBuilder, ...view };
@@ -175,6 +175,17 @@ describe('LiveList', () => {
     await feedRef.child(path).set(value);
     await waitFor(() => expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(titles));
     expect(shownRows()).toEqual(rows);
+  });
+
+  it('in reverse shows the greatest first, and a departing row keeps the index it was shown at', async () => {
+    await feedRef.set(feedOf([10, 20, 30]));
+    renderList(feedQuery(), true);
+    await waitFor(() => expect(shownRows()).toEqual([`${key(30)}@0`, `${key(20)}@1`, `${key(10)}@2`]));
+
+    const update = feedRef.update({ [key(20)]: null, [key(25)]: record(25) });
+    await waitFor(() => expect(shownRows()).toEqual([`${key(30)}@0`, `${key(25)}@1`, `${key(20)}@1`, `${key(10)}@2`]));
+    await update;
+    await waitFor(() => expect(shownRows()).toEqual([`${key(30)}@0`, `${key(25)}@1`, `${key(10)}@2`]));
   });
 
   it('cancels its subscriptions when it is unmounted', async () => {

@@ -13,6 +13,8 @@ export interface LiveListProps {
   query: Query;
   /** Builds row `index`; a removed child's row is built once more with its former index while it departs. */
   itemBuilder: (row: LiveListRow) => React.ReactNode;
+  /** Shows the children in reverse query order: for an ascending order key, the greatest on top. */
+  reverse?: boolean;
   'aria-label'?: string;
 }
 
@@ -23,8 +25,13 @@ const fillParent = { flex: 1, minHeight: 0 } as const;
  * then one row per child in query order. Rows appear at full size at once; a
  * removed child's row stays in place for a moment, then is gone.
  */
-export function LiveList({ query, itemBuilder, 'aria-label': ariaLabel }: LiveListProps): React.JSX.Element {
-  const store = useMemo(() => new LiveListStore(query), [query]);
+export function LiveList({
+  query,
+  itemBuilder,
+  reverse = false,
+  'aria-label': ariaLabel,
+}: LiveListProps): React.JSX.Element {
+  const store = useMemo(() => new LiveListStore(query, reverse), [query, reverse]);
   const view = useSyncExternalStore(store.subscribe, store.getView);
   if (!view.loaded) return <Box sx={fillParent} />;
   return (

@@ -44,7 +44,11 @@ export class LiveListStore {
   private departures = 0;
   private notify = () => {};
 
-  constructor(private readonly query: Query) {}
+  /** `reversed` shows the children last first: the greatest order key on top. */
+  constructor(
+    private readonly query: Query,
+    private readonly reversed = false,
+  ) {}
 
   getView = (): LiveListView => this.view;
 
@@ -81,8 +85,9 @@ export class LiveListStore {
   private removed(child: DataSnapshot): void {
     const index = this.children.remove(child);
     if (this.loaded && index >= 0) {
+      const shownIndex = this.reversed ? this.children.length - index : index;
       // '/' never occurs in a child key
-      this.depart(this.slotOfIndex(index), { id: `departing/${++this.departures}`, snapshot: child, index });
+      this.depart(this.slotOfIndex(index), { id: `departing/${++this.departures}`, snapshot: child, index: shownIndex });
     }
     this.update();
   }
@@ -135,10 +140,14 @@ export class LiveListStore {
 
   private shownRows(): ShownRow[] {
     let index = 0;
-    return this.slots.map((slot) => {
+    const last = this.children.length - 1;
+    const rows = this.slots.map((slot) => {
       if (slot !== 'live') return slot;
       const snapshot = this.children.at(index);
-      return { id: snapshot.key!, snapshot, index: index++ };
+      const shownIndex = this.reversed ? last - index : index;
+      index++;
+      return { id: snapshot.key!, snapshot, index: shownIndex };
     });
+    return this.reversed ? rows.reverse() : rows;
   }
 }
