@@ -93,6 +93,39 @@ describe('the home screen in the browser', () => {
     await context.close();
   });
 
+  it('keeps the menu and every row inside the screen with a 60-character word and a 1 MB title', async () => {
+    await admin.setFeed({
+      word: sampleRecord(1, { title: 'W'.repeat(60) }),
+      huge: sampleRecord(2, { title: 'M'.repeat(1 << 20), date: 'D'.repeat(1 << 16) }),
+      plain: sampleRecord(3),
+    });
+    const { page } = await openApp(browser);
+    const screen = phone(page);
+    await expect.poll(() => screen.getByRole('listitem').count()).toBe(3);
+    await expect.poll(() => screen.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+
+    const layout = await screen.evaluate((phoneScreen) => {
+      const bounds = phoneScreen.getBoundingClientRect();
+      const boxes = [...phoneScreen.querySelectorAll('nav [aria-label], [role="listitem"], [role="listitem"] *')];
+      return {
+        width: bounds.width,
+        outside: boxes
+          .map((box) => box.getBoundingClientRect())
+          .filter((box) => box.width > 0 && (box.left < bounds.left - 0.5 || box.right > bounds.right + 0.5)).length,
+        rowHeights: [...phoneScreen.querySelectorAll('[role="listitem"]')].map(
+          (row) => row.getBoundingClientRect().height,
+        ),
+      };
+    });
+    expect(layout.width).toBe(390);
+    expect(layout.outside).toBe(0);
+    // a few lines of title and date at most, each row within a screenful
+    for (const height of layout.rowHeights) expect(height).toBeLessThan(160);
+    await screen.screenshot({ path: 'test-results/home-long-titles.png' });
+    await page.context().close();
+  });
+
   it('shows a menu label as a tooltip on hover', async () => {
     await admin.setFeed(sampleFeed(3));
     const { page } = await openApp(browser);

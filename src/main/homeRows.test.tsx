@@ -112,7 +112,9 @@ describe('the rows of the home screen follow the feed', () => {
     await admin.setFeed(sampleFeed(3));
     openHome();
     await vi.waitFor(() => expect(shownTitles()).toEqual(three));
-    await act(() => admin.add('link002', sampleRecord(2, { title: 'Corrected', link: 'https://quolla.example/fixed' })));
+    await act(() =>
+      admin.add('link002', sampleRecord(2, { title: 'Corrected', link: 'https://quolla.example/fixed' })),
+    );
     await vi.waitFor(() => expect(shownTitles()[1]).toBe('Corrected'));
 
     claimed.length = 0;

@@ -87,7 +87,11 @@ export class LiveListStore {
     if (this.loaded && index >= 0) {
       const shownIndex = this.reversed ? this.children.length - index : index;
       // '/' never occurs in a child key
-      this.depart(this.slotOfIndex(index), { id: `departing/${++this.departures}`, snapshot: child, index: shownIndex });
+      this.depart(this.slotOfIndex(index), {
+        id: `departing/${++this.departures}`,
+        snapshot: child,
+        index: shownIndex,
+      });
     }
     this.update();
   }
