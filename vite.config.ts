@@ -59,7 +59,7 @@ export default defineConfig(({ mode }) => {
     },
     optimizeDeps: { include: ['react', 'react-dom', '@mui/material', 'firebase/app', 'firebase/database'] },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
       hookTimeout: 20000,

@@ -1,10 +1,19 @@
 // Draws the app's pictures from the SVG sources in scripts/art and writes them as PNG:
-// the in-app images, the web icon and the Android launcher icons and splash.
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+// the in-app images, the web icon and the Android launcher icons and splash; and the
+// Android notification icon as a vector drawable.
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { appIcon, background, dicePicture, launcherForeground, launcherIcon, splash } from './art/pictures';
+import {
+  appIcon,
+  background,
+  dicePicture,
+  launcherForeground,
+  launcherIcon,
+  notificationIcon,
+  splash,
+} from './art/pictures';
 import { launchChromium } from './chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,6 +67,13 @@ function androidOutputs(): Output[] {
   return outputs.map((output) => ({ ...output, path: relative(root, join(androidRes, output.path)) }));
 }
 
+/** The push notification's status bar icon, a vector: one file serves every density. */
+function writeNotificationIcon(): void {
+  const file = join(androidRes, 'drawable/ic_stat_notify.xml');
+  writeFileSync(file, notificationIcon());
+  console.log(`${relative(root, file)}  vector`);
+}
+
 async function render(page: Page, { path, width, height, svg }: Output): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.setContent(
@@ -71,8 +87,10 @@ async function render(page: Page, { path, width, height, svg }: Output): Promise
 
 async function main(): Promise<void> {
   const outputs = appOutputs();
-  if (existsSync(androidRes)) outputs.push(...androidOutputs());
-  else
+  if (existsSync(androidRes)) {
+    outputs.push(...androidOutputs());
+    writeNotificationIcon();
+  } else
     console.log(
       `No ${relative(root, androidRes)}: run "npx cap add android" first to get the launcher icons and splash.`,
     );

@@ -89,15 +89,16 @@ function outline(): Point[] {
   return [...half(points), ...half([...points].reverse())];
 }
 
-function faceMatrix({ corner, across, down }: Face): string {
-  const origin = project(corner);
-  const end = (edge: Vec3): Point => {
-    const p = project([corner[0] + edge[0], corner[1] + edge[1], corner[2] + edge[2]]);
-    return [p[0] - origin[0], p[1] - origin[1]];
-  };
-  const [a, b] = end(across);
-  const [c, d] = end(down);
-  return [a, b, c, d, origin[0], origin[1]].map(round).join(' ');
+/** Where the face's unit-square point (u, v) lands on screen. */
+function facePoint({ corner, across, down }: Face, [u, v]: Point): Point {
+  return project([0, 1, 2].map((i) => corner[i] + u * across[i] + v * down[i]) as Vec3);
+}
+
+function faceMatrix(face: Face): string {
+  const origin = facePoint(face, [0, 0]);
+  const [ax, ay] = facePoint(face, [1, 0]);
+  const [dx, dy] = facePoint(face, [0, 1]);
+  return [ax - origin[0], ay - origin[1], dx - origin[0], dy - origin[1], origin[0], origin[1]].map(round).join(' ');
 }
 
 const OUTLINE = '#C2185B';
@@ -149,4 +150,50 @@ export function die(cx: number, cy: number, size: number): string {
     <path d="${hullPath}" fill="${BEVEL}" stroke="${BEVEL}" stroke-width="${body}" stroke-linejoin="round"/>
     ${faces}
   </g>`;
+}
+
+/** Points around a circle or a rounded corner, counter-clockwise from `start` radians. */
+function arc([cx, cy]: Point, r: number, start: number, sweep: number, steps: number): Point[] {
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const angle = start + (sweep * i) / steps;
+    return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
+  });
+}
+
+/** The rounded tile of a face, on the unit square. */
+function tileOutline(inset: number, radius: number): Point[] {
+  const lo = inset + radius;
+  const hi = 1 - inset - radius;
+  const quarter = Math.PI / 2;
+  return [
+    ...arc([hi, lo], radius, -quarter, quarter, 4),
+    ...arc([hi, hi], radius, 0, quarter, 4),
+    ...arc([lo, hi], radius, quarter, quarter, 4),
+    ...arc([lo, lo], radius, 2 * quarter, quarter, 4),
+  ];
+}
+
+/**
+ * The die in one colour, for the status bar: each face a flat tile with its pips
+ * as holes (outlines to fill with the even-odd rule), fitted into a square of
+ * `size` units with `padding` on every side.
+ */
+export function dieGlyph(size: number, padding: number): Point[][] {
+  const outlines = FACES.flatMap((face) =>
+    [
+      tileOutline(0.06, 0.16),
+      ...PIPS[face.value].map((centre) => arc(centre, face.value === 1 ? 0.2 : 0.12, 0, 2 * Math.PI, 16).slice(1)),
+    ].map((outline) => outline.map((point) => facePoint(face, point))),
+  );
+  const all = outlines.flat();
+  const xs = all.map((p) => p[0]);
+  const ys = all.map((p) => p[1]);
+  const scale = (size - 2 * padding) / Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+  const centre: Point = [(Math.max(...xs) + Math.min(...xs)) / 2, (Math.max(...ys) + Math.min(...ys)) / 2];
+  return outlines.map((outline) =>
+    outline.map(([x, y]): Point => [
+      round(size / 2 + (x - centre[0]) * scale),
+      round(size / 2 + (y - centre[1]) * scale),
+    ]),
+  );
 }

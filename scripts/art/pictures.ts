@@ -1,6 +1,6 @@
 // Every picture the app ships, as SVG text of the exact pixel size wanted.
 import { background } from './background';
-import { die, dieDefs } from './die';
+import { die, dieDefs, dieGlyph } from './die';
 
 export const PINK = '#E91E63';
 
@@ -63,6 +63,33 @@ export function splash(width: number, height: number): string {
     height,
     `<rect width="${width}" height="${height}" fill="${PINK}"/>\n  ${die(width / 2, height / 2, Math.min(width, height) * 0.34)}`,
   );
+}
+
+/** The glyph as the path data of SVG and of Android's vector drawables. */
+export function glyphPath(size: number, padding: number): string {
+  return dieGlyph(size, padding)
+    .map((outline) => `M${outline.map((p) => p.join(' ')).join(' L')} Z`)
+    .join(' ');
+}
+
+/**
+ * The status bar icon of a push: Android draws only its alpha, so it is white
+ * on transparent. A vector drawable of 24 dp with the 1 dp margin Material asks for.
+ */
+export function notificationIcon(): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Drawn by scripts/draw-assets.ts (npm run assets); edit the art there, not here. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp"
+    android:height="24dp"
+    android:viewportWidth="24"
+    android:viewportHeight="24">
+    <path
+        android:fillColor="#FFFFFFFF"
+        android:fillType="evenOdd"
+        android:pathData="${glyphPath(24, 1)}" />
+</vector>
+`;
 }
 
 export { background };
