@@ -18,6 +18,7 @@ import { createNodeDocuments } from '../src/testing/nodeDocuments';
 import { PageStack, PageStackView } from '../src/ui/PageStack';
 import { appTheme } from '../src/ui/theme';
 import { median } from './stats';
+import { present } from '../src/testing/present';
 
 const drawnRows = () => document.querySelectorAll('[aria-label="Reward links"] > li').length;
 
@@ -26,7 +27,7 @@ export async function run(): Promise<void> {
   const platform = createFakePlatform({ feedPort: feed.port });
   DatabaseHelper.attachDocuments(createNodeDocuments());
   const stack = new PageStack(new MyHomePage({ platform, splash: new SplashHold(platform.splash) }, {}), platform.back);
-  const home = stack.getEntries()[0].state as MyHomePageState;
+  const home = present(stack.getEntries()[0]).state as MyHomePageState;
   const root = createRoot(document.getElementById('root')!);
   root.render(createElement(ThemeProvider, { theme: appTheme }, createElement(PageStackView, { stack })));
   while (drawnRows() < 30) await new Promise((resolve) => setTimeout(resolve, 20));
@@ -45,7 +46,7 @@ export async function run(): Promise<void> {
   home.links.splice(10);
   const atTen = measure(301);
   home.links.splice(10);
-  while (home.links.length < 10_000) home.links.push(home.links[home.links.length % 10]);
+  while (home.links.length < 10_000) home.links.push(present(home.links[home.links.length % 10]));
   const atTenThousand = measure(301);
 
   const ratio = atTenThousand / atTen;

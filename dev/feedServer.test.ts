@@ -16,6 +16,7 @@ import {
 import { describe, expect, it, vi } from 'vitest';
 import { startFeedServer } from './feedServer';
 import { feedWithClient, openClient, readOnce, runTool } from './testing';
+import { present } from '../src/testing/present';
 
 const seed = {
   link001: {
@@ -105,7 +106,7 @@ describe('npm run feed', () => {
     writeFileSync(seedFile, JSON.stringify(seed));
     const tool = runTool('dev/feed-server.ts', ['--port', '0', '--seed', seedFile]);
     const [, url] = await tool.waitFor(/Quolla feed: (\S+)/);
-    const client = openClient(url);
+    const client = openClient(present(url));
     expect((await readOnce(ref(client.database, 'quolla'))).val()).toEqual(seed);
     await client.close();
     tool.stop();

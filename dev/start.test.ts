@@ -6,6 +6,7 @@ import { ref } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RewardLink } from '../src/rewardlink/RewardLink';
 import { openClient, readOnce, runTool } from './testing';
+import { present } from '../src/testing/present';
 
 describe('npm start', () => {
   it('serves the app in simulator mode on the sample feed, and stops on Ctrl-C', async () => {
@@ -19,7 +20,7 @@ describe('npm start', () => {
     expect(settingsModule).toContain('"MODE": "simulator"');
 
     // the sample feed is loaded, every record one the app accepts, none a real site
-    const client = openClient(feedUrl);
+    const client = openClient(present(feedUrl));
     const samples = Object.values((await readOnce(ref(client.database, 'quolla'))).val() as object);
     await client.close();
     expect(samples.length).toBeGreaterThanOrEqual(30);

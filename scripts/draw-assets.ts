@@ -30,7 +30,7 @@ const square = (path: string, size: number, svg: string): Output => ({ path, wid
 
 // Launcher icons are 48 dp, adaptive foregrounds 108 dp; splash sizes are the Capacitor template's.
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-const SPLASH_PORTRAIT = {
+const SPLASH_PORTRAIT: Record<string, [number, number]> = {
   mdpi: [320, 480],
   hdpi: [480, 800],
   xhdpi: [720, 1280],

@@ -19,7 +19,11 @@ function seeded(seed: number) {
   };
   return {
     between: (low: number, high: number) => low + next() * (high - low),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
+    pick: <T>(list: readonly T[]): T => {
+      const item = list[Math.floor(next() * list.length)];
+      if (item === undefined) throw new Error('Nothing to pick from');
+      return item;
+    },
   };
 }
 

@@ -22,7 +22,7 @@ function project(p: Vec3): Point {
 const round = (n: number) => Math.round(n * 10000) / 10000;
 
 /** Pip centres of a face value, on the unit square. */
-const PIPS: Record<number, Point[]> = {
+const PIPS: Record<1 | 2 | 3 | 4 | 5 | 6, Point[]> = {
   1: [[0.5, 0.5]],
   2: [
     [0.27, 0.27],
@@ -60,7 +60,7 @@ interface Face {
   corner: Vec3;
   across: Vec3;
   down: Vec3;
-  value: number;
+  value: keyof typeof PIPS;
   fill: string;
 }
 
@@ -80,7 +80,9 @@ function outline(): Point[] {
   const half = (list: Point[]) => {
     const hull: Point[] = [];
     for (const p of list) {
-      while (hull.length >= 2 && cross(hull[hull.length - 2], hull[hull.length - 1], p) <= 0) hull.pop();
+      for (let a = hull.at(-2), b = hull.at(-1); a && b && cross(a, b, p) <= 0; a = hull.at(-2), b = hull.at(-1)) {
+        hull.pop();
+      }
       hull.push(p);
     }
     hull.pop();

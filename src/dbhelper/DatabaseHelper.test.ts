@@ -8,6 +8,7 @@ import { createNodeDocuments } from '../testing/nodeDocuments';
 import type { DatabaseHelper } from './DatabaseHelper';
 import { HistoryLink } from './HistoryLink';
 import { readStoredFile, testDirectory, writeDatabaseFile } from './testing/files';
+import { present } from '../testing/present';
 
 // a zone with a half-hour offset and summer time: any slip into UTC shows
 process.env.TZ = 'America/St_Johns';
@@ -194,7 +195,7 @@ describe('the statements the store sends', () => {
       spies
         .flatMap((spy) =>
           spy.mock.calls.map((call, i) => ({
-            order: spy.mock.invocationCallOrder[i],
+            order: present(spy.mock.invocationCallOrder[i]),
             statement: [call[0], call[1] ?? []],
           })),
         )
@@ -375,7 +376,9 @@ describe('faults', () => {
       const confirmed = await claimUntilKilled(directory);
       const stored = await readStoredFile(path);
       expect(stored.integrity).toBe('ok');
-      const claimed = stored.rows.spinLinks.slice(3000).map((row) => row[1]);
+      const claimed = present(stored.rows.spinLinks)
+        .slice(3000)
+        .map((row) => row[1]);
       expect(claimed.length).toBeGreaterThan(confirmed);
       expect(claimed).toEqual(claimed.map((_, i) => `https://quolla.example/claim/${i}`));
     }

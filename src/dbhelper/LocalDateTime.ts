@@ -20,7 +20,7 @@ const pad = (value: number, width: number) => String(value).padStart(width, '0')
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : monthDays[month - 1];
+  return month === 2 && leap ? 29 : (monthDays[month - 1] ?? 0);
 }
 
 /** Minutes east of UTC of a zone designator such as "Z", "+05:30" or "-0330". */

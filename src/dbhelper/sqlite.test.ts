@@ -5,6 +5,7 @@ import type { Documents } from '../platform/definitions';
 import { createNodeDocuments } from '../testing/nodeDocuments';
 import { openDatabase, type SqliteDatabase } from './sqlite';
 import { readStoredFile, testDirectory, writeDatabaseFile } from './testing/files';
+import { present } from '../testing/present';
 
 /** Node documents whose writes are recorded, and can be held back or made to fail. */
 function documentsIn(directory: string) {
@@ -144,7 +145,7 @@ describe('statements', () => {
     expect(await db.insert('t', { b: 5, a: tricky })).toBe(1);
     expect(await db.insert('t', { a: 'second', b: null })).toBe(2);
     expect(await db.query('t', ['b', 'a', 'id'], 'a = ?', [tricky])).toEqual([{ b: 5, a: tricky, id: 1 }]);
-    expect(Object.keys((await db.query('t', ['b', 'a']))[0])).toEqual(['b', 'a']);
+    expect(Object.keys(present((await db.query('t', ['b', 'a']))[0]))).toEqual(['b', 'a']);
 
     expect(rawInsert.mock.calls).toEqual([
       ['INSERT INTO t (b, a) VALUES (?, ?)', [5, tricky]],

@@ -21,6 +21,13 @@ export interface OpenOptions {
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
 }
 
+/** The first value of a statement's first row; such statements always give one. */
+function scalar(db: Database, sql: string): SqlValue {
+  const value = db.exec(sql)[0]?.values[0]?.[0];
+  if (value === undefined) throw new Error(`No value from ${sql}`);
+  return value;
+}
+
 // names are spliced into statements, so only plain identifiers pass
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -60,7 +67,7 @@ export class SqliteDatabase {
     const database = new SqliteDatabase(path, sql, documents, bytes);
     try {
       // a torn or foreign file must fail here, before any write could replace it
-      const check = database.#db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+      const check = scalar(database.#db, 'PRAGMA quick_check');
       if (check !== 'ok') throw new Error(String(check));
     } catch (error) {
       database.#db.close();
@@ -71,7 +78,7 @@ export class SqliteDatabase {
   }
 
   async #stampVersion(version: number, onCreate: OpenOptions['onCreate']): Promise<void> {
-    const stored = this.#db.exec('PRAGMA user_version')[0].values[0][0];
+    const stored = scalar(this.#db, 'PRAGMA user_version');
     if (stored === version) return;
     this.#db.run('BEGIN');
     this.#inOpeningTransaction = true;
@@ -118,7 +125,7 @@ export class SqliteDatabase {
         while (statement.step()) {
           const values = statement.get();
           const row: Row = {};
-          for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+          names.forEach((name, i) => (row[name] = values[i] ?? null));
           rows.push(row);
         }
         return rows;
@@ -132,9 +139,7 @@ export class SqliteDatabase {
     return this.#enqueue(() =>
       this.#write(() => {
         this.#db.run(sql, args);
-        return this.#db.getRowsModified() === 0
-          ? 0
-          : Number(this.#db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
+        return this.#db.getRowsModified() === 0 ? 0 : Number(scalar(this.#db, 'SELECT last_insert_rowid()'));
       }),
     );
   }

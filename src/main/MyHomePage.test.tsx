@@ -14,6 +14,7 @@ import { appTheme } from '../ui/theme';
 import { MyHomePage } from './MyHomePage';
 import type { MyHomePageState } from './MyHomePageState';
 import { SplashHold } from './splashHold';
+import { present } from '../testing/present';
 
 class BlankState extends ScreenState {}
 const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>privacy page</p> };
@@ -45,7 +46,7 @@ beforeAll(async () => {
     },
   );
   const stack = new PageStack(page, platform.back);
-  home = stack.getEntries()[0].state as MyHomePageState;
+  home = present(stack.getEntries()[0]).state as MyHomePageState;
   render(
     <ThemeProvider theme={appTheme}>
       <PageStackView stack={stack} />
@@ -105,7 +106,9 @@ describe('the home screen', () => {
     await act(() => admin.add('rejected', sampleRecord(2, { timestamp: 'later' })));
     const list = screen.getByRole('list', { name: 'Reward links' });
     await vi.waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
-    const [placeholder, row] = within(list).getAllByRole('listitem');
+    const items = within(list).getAllByRole('listitem');
+    const placeholder = present(items[0]);
+    const row = present(items[1]);
     expect(within(row).getByRole('button').textContent).toContain('10 Free Credits');
     expect(within(placeholder).queryByRole('button')).toBeNull();
     expect(home.links).toHaveLength(1);

@@ -10,6 +10,7 @@ import { ScreenState } from '../ui/ScreenState';
 import { MyHomePage } from './MyHomePage';
 import type { MyHomePageState } from './MyHomePageState';
 import { SplashHold } from './splashHold';
+import { present } from '../testing/present';
 
 class BlankState extends ScreenState {}
 const blankPage = (): Page => ({ createState: () => new BlankState(), View: () => null });
@@ -51,7 +52,7 @@ beforeAll(async () => {
     },
   );
   stack = new PageStack(page, platform.back);
-  home = stack.getEntries()[0].state as MyHomePageState;
+  home = present(stack.getEntries()[0]).state as MyHomePageState;
 });
 
 afterAll(async () => {
@@ -86,7 +87,7 @@ describe('the home screen state', () => {
 
   it('reads the history on every return from a claim page, and dims by exact match', async () => {
     const reads = vi.spyOn(home.dbHelper, 'getHistoryLinks');
-    const [c, b, a] = home.links;
+    const [c, b, a] = [present(home.links[0]), present(home.links[1]), present(home.links[2])];
     home.onRowTap(a);
     expect(stack.depth).toBe(2);
     await DatabaseHelper.instance.insert(new HistoryLink({ link: a.link }));

@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { SPLASH_TIME_LIMIT_MS, startInitialization } from './initialization';
 import { SplashHold } from './splashHold';
+import { present } from '../testing/present';
 
 const never = () => new Promise<never>(() => undefined);
 const failing = (message: string) => async () => {
@@ -33,7 +34,9 @@ describe('the service chain', () => {
       'messaging.registerBackgroundHandler',
       'splash.release',
     ]);
-    expect(platform.callsOf('messaging.subscribeToTopic')[0].args).toEqual({ topic: 'quollaPushNotifications' });
+    expect(present(platform.callsOf('messaging.subscribeToTopic')[0]).args).toEqual({
+      topic: 'quollaPushNotifications',
+    });
     expect(platform.lines).toEqual([]);
   });
 

@@ -2,10 +2,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { historyBack } from '../platform/web';
+import { historyBack } from '../platform/shared/browser';
 import { PageStack, PageStackView, type Page, type PageProps } from './PageStack';
 import { ScreenAppBar } from './ScreenAppBar';
 import { ScreenState, useScreenState } from './ScreenState';
+import { present } from '../testing/present';
 
 class TitledState extends ScreenState {
   readonly hooks: string[] = [];
@@ -51,7 +52,7 @@ describe('the page stack', () => {
 
     let returned = false;
     act(() => void stack.push(titled('Claim')).then(() => (returned = true)));
-    const claim = created[1];
+    const claim = present(created[1]);
     expect(claim.hooks.slice(0, 3)).toEqual(['initState', 'didChangeDependencies', 'build']);
     expect(screen.getByRole('heading', { name: 'Claim' })).toBeTruthy();
 
@@ -63,7 +64,10 @@ describe('the page stack', () => {
     expect(claim.hooks.at(-1)).toBe('dispose');
     expect(claim.mounted).toBe(false);
     expect(screen.queryByRole('heading', { name: 'Claim' })).toBeNull();
-    expect(created[0].hooks.filter((hook) => hook !== 'build')).toEqual(['initState', 'didChangeDependencies']);
+    expect(present(created[0]).hooks.filter((hook) => hook !== 'build')).toEqual([
+      'initState',
+      'didChangeDependencies',
+    ]);
   });
 
   it('keeps the home page and leaves the rest to the system when back is pressed there', () => {

@@ -53,8 +53,8 @@ export class PageStack implements Navigator {
 
   /** Pops the top page; the home page stays, and then the answer is false. */
   pop(): boolean {
-    if (this.entries.length < 2) return false;
-    const top = this.entries[this.entries.length - 1];
+    const top = this.entries.at(-1);
+    if (!top || this.entries.length < 2) return false;
     this.entries = this.entries.slice(0, -1);
     this.notify();
     top.state.dispose();

@@ -41,7 +41,7 @@ export async function readStoredFile(path: string): Promise<StoredFile> {
   const SQL = await initSeparateSqlJs();
   const db = new SQL.Database(await readFile(path));
   try {
-    const single = (sql: string) => db.exec(sql)[0].values[0][0];
+    const single = (sql: string) => db.exec(sql)[0]?.values[0]?.[0];
     const tables = Object.fromEntries(
       db.exec("SELECT name, sql FROM sqlite_master WHERE type = 'table'")[0]?.values ?? [],
     );

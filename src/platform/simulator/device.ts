@@ -9,7 +9,8 @@ export interface DeviceOptions {
   interstitial: 'fill' | 'fail';
 }
 
-const choices: { [K in keyof DeviceOptions]: readonly DeviceOptions[K][] } = {
+// the first choice is the default
+const choices: { [K in keyof DeviceOptions]: readonly [DeviceOptions[K], ...DeviceOptions[K][]] } = {
   game: ['installed', 'missing'],
   banner: ['fill', 'fail'],
   interstitial: ['fill', 'fail'],

@@ -11,7 +11,7 @@ export class ChildList {
     return this.children.length;
   }
 
-  at(index: number): DataSnapshot {
+  at(index: number): DataSnapshot | undefined {
     return this.children[index];
   }
 

@@ -145,12 +145,14 @@ export class LiveListStore {
   private shownRows(): ShownRow[] {
     let index = 0;
     const last = this.children.length - 1;
-    const rows = this.slots.map((slot) => {
-      if (slot !== 'live') return slot;
+    const rows = this.slots.flatMap((slot) => {
+      if (slot !== 'live') return [slot];
+      // each live slot stands for the next held child
       const snapshot = this.children.at(index);
+      if (!snapshot) return [];
       const shownIndex = this.reversed ? last - index : index;
       index++;
-      return { id: snapshot.key!, snapshot, index: shownIndex };
+      return [{ id: snapshot.key!, snapshot, index: shownIndex }];
     });
     return this.reversed ? rows.reverse() : rows;
   }
