@@ -50,7 +50,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'simulator' ? 'dist-simulator' : 'dist',
       rolldownOptions: {
-        input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/web/firebase-messaging-sw.ts' },
+        input: { index: 'index.html', 'firebase-messaging-sw': 'src/main/firebase-messaging-sw.ts' },
         output: {
           // the service worker must keep a fixed name at the site root
           entryFileNames: (chunk) => (chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js'),

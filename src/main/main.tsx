@@ -2,13 +2,14 @@ import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { createPlatform } from '../platform/createPlatform';
 import { detach, installErrorReport } from '../platform/errorReport';
+import { consoleLog } from '../platform/shared/consoleLog';
 import { runApp } from '../ui/runApp';
 import { MyApp } from './MyApp';
 import { SplashHold } from './splashHold';
 
-/** The process entry: binding, splash hold, then the root. Waits for nothing. */
-function main(): void {
-  const platform = createPlatform();
+/** The process entry: binding, splash hold, then the root. Waits for nothing but the device's own code. */
+async function main(): Promise<void> {
+  const platform = await createPlatform();
   installErrorReport(platform.log, window);
   DatabaseHelper.attachDocuments(platform.documents);
 
@@ -18,4 +19,5 @@ function main(): void {
   runApp(binding, MyApp({ platform, splash }), platform);
 }
 
-main();
+// before the device is chosen, its log is the console
+detach(consoleLog, main());

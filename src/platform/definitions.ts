@@ -126,11 +126,6 @@ export interface Messaging {
   registerBackgroundHandler(handler: BackgroundMessageHandler): Promise<void>;
 }
 
-export const NO_DOCUMENTS_DIRECTORY = 'Unable to get application documents directory';
-
-/** Joins with "/", the separator of the Android and browser file stores. */
-export const joinWithSlash = (...segments: string[]): string => segments.join('/').replace(/\/{2,}/g, '/');
-
 /** The app's private documents directory and whole-file bytes in it. */
 export interface Documents {
   /** The directory's path. Fails with "Unable to get application documents directory" when there is none. */

@@ -3,7 +3,8 @@
 import { mkdtemp, open, readFile, rename, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NO_DOCUMENTS_DIRECTORY, type Documents } from '../platform/definitions';
+import type { Documents } from '../platform/definitions';
+import { NO_DOCUMENTS_DIRECTORY } from '../platform/shared/documents';
 
 /** Documents in `directory`; without one, in a fresh temporary directory made on first use. */
 export function createNodeDocuments(directory?: string): Documents {

@@ -2,7 +2,8 @@
 // through @capacitor/filesystem. The plugin moves bytes as base64 text.
 
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { joinWithSlash, NO_DOCUMENTS_DIRECTORY, type Documents } from '../definitions';
+import type { Documents } from '../definitions';
+import { joinWithSlash, NO_DOCUMENTS_DIRECTORY } from '../shared/documents';
 
 // the plugin's code for "file does not exist"
 const fileMissing = 'OS-PLUG-FILE-0008';

@@ -7,7 +7,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { Settings } from '../../settings';
 import type { Messaging, Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
-import { consoleLog } from '../web';
+import { consoleLog } from '../shared/consoleLog';
 import { createAndroidDocuments } from './documents';
 
 const messaging: Messaging = {

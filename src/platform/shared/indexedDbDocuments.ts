@@ -2,7 +2,8 @@
 // store, kept across reloads. One put replaces a record whole, so a page
 // closed mid-write leaves the old bytes or the new.
 
-import { joinWithSlash, NO_DOCUMENTS_DIRECTORY, type Documents } from '../definitions';
+import type { Documents } from '../definitions';
+import { joinWithSlash, NO_DOCUMENTS_DIRECTORY } from './documents';
 
 const store = 'files';
 
@@ -23,7 +24,8 @@ function openStore(name: string): Promise<IDBDatabase> {
 }
 
 /** Documents in the IndexedDB database `name`; paths are keys under the directory "/documents". */
-export function createWebDocuments(name = 'documents'): Documents {
+/** Files in the IndexedDB database of that name. */
+export function createIndexedDbDocuments(name: string): Documents {
   let database: Promise<IDBDatabase> | undefined;
   const connection = () => {
     if (!database) {

@@ -1,8 +1,8 @@
 // The simulated phone keeps its files in the browser, apart from the plain web build's.
 
 import type { Documents } from '../definitions';
-import { createWebDocuments } from '../web/documents';
+import { createIndexedDbDocuments } from '../shared/indexedDbDocuments';
 
 export function createSimulatorDocuments(): Documents {
-  return createWebDocuments('simulator-documents');
+  return createIndexedDbDocuments('simulator-documents');
 }

@@ -1,7 +1,8 @@
 import type { Settings } from '../../settings';
 import type { Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
-import { consoleLog, historyBack, htmlSplash } from '../web';
+import { historyBack, htmlSplash } from '../shared/browser';
+import { consoleLog } from '../shared/consoleLog';
 import { readDeviceOptions, SimulatedDevice } from './device';
 import { createSimulatorDocuments } from './documents';
 import { SimulatorFrame } from './SimulatorFrame';

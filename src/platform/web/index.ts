@@ -1,27 +1,11 @@
 // The browser build: what a browser cannot do is said in the answer or the log.
 
 import type { Settings } from '../../settings';
-import type { DebugLog, Messaging, Platform, SplashScreen, SystemBack } from '../definitions';
+import type { DebugLog, Messaging, Platform } from '../definitions';
 import { firebaseCore } from '../firebase';
-import { createWebDocuments } from './documents';
-
-export const consoleLog: DebugLog = {
-  print: (line) => console.log(line),
-};
-
-/** The splash is an element of index.html that covers the page until released. */
-export const htmlSplash: SplashScreen = {
-  hold: async () => undefined,
-  release: async () => document.getElementById('splash')?.remove(),
-};
-
-export function historyBack(target: Window): SystemBack {
-  return {
-    pagePushed: () => target.history.pushState({ page: true }, ''),
-    goBack: () => target.history.back(),
-    onBack: (handler) => target.addEventListener('popstate', () => void handler()),
-  };
-}
+import { historyBack, htmlSplash } from '../shared/browser';
+import { consoleLog } from '../shared/consoleLog';
+import { createIndexedDbDocuments } from '../shared/indexedDbDocuments';
 
 function webMessaging(log: DebugLog): Messaging {
   return {
@@ -54,6 +38,6 @@ export function createWebPlatform(settings: Settings): Platform {
     firebase: firebaseCore(settings.firebase),
     messaging: webMessaging(consoleLog),
     back: historyBack(window),
-    documents: createWebDocuments(),
+    documents: createIndexedDbDocuments('documents'),
   };
 }
