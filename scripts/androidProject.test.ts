@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { present } from '../src/testing/present';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -65,9 +66,12 @@ function pluginsOfPackageJson(): Map<string, string> {
 
 function settingsGradlePlugins(): Map<string, string> {
   const text = read(SETTINGS_GRADLE);
-  const included = [...text.matchAll(/^include ':([\w-]+)'$/gm)].map((m) => m[1]);
+  const included = [...text.matchAll(/^include ':([\w-]+)'$/gm)].map((m) => present(m[1]));
   const dirs = new Map(
-    [...text.matchAll(/^project\(':([\w-]+)'\)\.projectDir = new File\('([^']+)'\)$/gm)].map((m) => [m[1], m[2]]),
+    [...text.matchAll(/^project\(':([\w-]+)'\)\.projectDir = new File\('([^']+)'\)$/gm)].map((m) => [
+      present(m[1]),
+      present(m[2]),
+    ]),
   );
   expect([...dirs.keys()]).toEqual(included);
   dirs.delete('capacitor-android');

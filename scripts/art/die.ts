@@ -93,7 +93,8 @@ function outline(): Point[] {
 
 /** Where the face's unit-square point (u, v) lands on screen. */
 function facePoint({ corner, across, down }: Face, [u, v]: Point): Point {
-  return project([0, 1, 2].map((i) => corner[i] + u * across[i] + v * down[i]) as Vec3);
+  const at = (i: 0 | 1 | 2) => corner[i] + u * across[i] + v * down[i];
+  return project([at(0), at(1), at(2)]);
 }
 
 function faceMatrix(face: Face): string {

@@ -14,6 +14,7 @@ import { appTheme } from '../ui/theme';
 import { MyHomePage } from './MyHomePage';
 import type { MyHomePageState } from './MyHomePageState';
 import { SplashHold } from './splashHold';
+import { present } from '../testing/present';
 
 class BlankState extends ScreenState {}
 
@@ -51,7 +52,7 @@ function openHome(): MyHomePageState {
       <PageStackView stack={stack} />
     </ThemeProvider>,
   );
-  return stack.getEntries()[0].state as MyHomePageState;
+  return present(stack.getEntries()[0]).state as MyHomePageState;
 }
 
 const list = () => screen.getByRole('list', { name: 'Reward links' });
