@@ -24,13 +24,17 @@ describe('starting the app on the simulated phone', () => {
     const rows = phone(page).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(12);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
-    expect(console.filter((line) => line.startsWith('[device]'))).toEqual([
-      '[device] splash.hold {}',
-      '[device] ads.initialize {}',
-      '[device] messaging.subscribeToTopic {"topic":"quollaPushNotifications"}',
-      '[device] messaging.registerBackgroundHandler {}',
-      '[device] splash.release {}',
-    ]);
+    await expect
+      .poll(() => console.filter((line) => line.startsWith('[device]')))
+      .toEqual([
+        '[device] splash.hold {}',
+        '[device] ads.initialize {}',
+        '[device] messaging.subscribeToTopic {"topic":"quollaPushNotifications"}',
+        '[device] messaging.registerBackgroundHandler {}',
+        '[device] splash.release {}',
+        '[device] messaging.checkNotificationPermission {}',
+        '[device] messaging.requestNotificationPermission {"prompted":true,"answer":"granted"}',
+      ]);
     expect(await rows.first().getByRole('button').textContent()).toContain('120 Free Credits');
     expect(console.filter((line) => !line.startsWith('[device]'))).toEqual([]);
     await page.context().close();

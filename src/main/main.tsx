@@ -5,6 +5,7 @@ import { detach, installErrorReport } from '../platform/errorReport';
 import { consoleLog } from '../platform/shared/consoleLog';
 import { runApp } from '../ui/runApp';
 import { MyApp } from './MyApp';
+import { askNotificationPermissionAfterSplash } from './notificationPermission';
 import { SplashHold } from './splashHold';
 
 /** The process entry: binding, splash hold, then the root. Waits for nothing but the device's own code. */
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   const binding = createRoot(document.getElementById('root')!);
   const splash = new SplashHold(platform.splash);
   detach(platform.log, splash.hold(binding));
+  askNotificationPermissionAfterSplash({ platform, splash });
   runApp(binding, MyApp({ platform, splash }), platform);
 }
 

@@ -3,6 +3,9 @@ import type { SplashScreen } from '../platform/definitions';
 /** The shell's only state: the binding that holds the first frame, or none. */
 export class SplashHold {
   private binding?: object;
+  private markReleased = () => {};
+  /** Settles once the first frame is allowed, whichever path let the splash go. */
+  readonly released = new Promise<void>((resolve) => (this.markReleased = resolve));
 
   constructor(private readonly splash: SplashScreen) {}
 
@@ -19,5 +22,6 @@ export class SplashHold {
     if (!this.binding) return;
     await this.splash.release();
     this.binding = undefined;
+    this.markReleased();
   }
 }

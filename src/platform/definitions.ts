@@ -118,12 +118,27 @@ export interface BackgroundContext {
 
 export type BackgroundMessageHandler = (message: RemoteMessage, context: BackgroundContext) => Promise<void>;
 
+/**
+ * Whether pushes may show as notifications (a permission the user grants from
+ * Android 13 on): `prompt` while the user has never answered; `denied` once
+ * they have refused. The device keeps the answer until the user changes it in
+ * the system settings or clears the app's data.
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
 /** Firebase Cloud Messaging. Requires Firebase to be initialised. */
 export interface Messaging {
   /** Completes once the device receives messages sent to the topic. */
   subscribeToTopic(options: { topic: string }): Promise<void>;
   /** Registers the free-standing handler for messages that arrive while the app is in the background. */
   registerBackgroundHandler(handler: BackgroundMessageHandler): Promise<void>;
+  /** The device's record of the notification permission; shows nothing to the user. */
+  checkNotificationPermission(): Promise<NotificationPermission>;
+  /**
+   * Shows the system's notification prompt when the record is `prompt`, and
+   * answers the record after the user's answer (at once when there is nothing to ask).
+   */
+  requestNotificationPermission(): Promise<NotificationPermission>;
 }
 
 /** The app's private documents directory and whole-file bytes in it. */

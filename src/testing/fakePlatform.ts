@@ -2,7 +2,7 @@
 // the debug log keeps its lines. Firebase is real, pointed at a test server.
 
 import { localFeedUrl, settings } from '../settings';
-import type { Documents, Platform } from '../platform/definitions';
+import type { Documents, NotificationPermission, Platform } from '../platform/definitions';
 import { firebaseCore } from '../platform/firebase';
 import { createNodeDocuments } from './nodeDocuments';
 
@@ -28,6 +28,10 @@ export interface FakeOptions {
   answers?: Partial<Record<string, (args: unknown) => Promise<unknown>>>;
   /** Where files live; by default real files in a fresh temporary directory. File bytes are not recorded. */
   documents?: Documents;
+  /** The device's notification permission record at start; by default a fresh install's `prompt`. */
+  notificationPermission?: NotificationPermission;
+  /** What the user answers the notification prompt; by default they allow. */
+  notificationAnswer?: 'granted' | 'denied';
 }
 
 export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
@@ -45,6 +49,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   }
 
   let backHandler: () => boolean = () => false;
+  // kept across starts of the app on this device, as Android keeps it
+  let notificationPermission = options.notificationPermission ?? 'prompt';
 
   return {
     name: 'test',
@@ -66,6 +72,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     messaging: {
       subscribeToTopic: (args) => record('messaging', 'subscribeToTopic', args, async () => undefined),
       registerBackgroundHandler: () => record('messaging', 'registerBackgroundHandler', {}, async () => undefined),
+      checkNotificationPermission: () =>
+        record('messaging', 'checkNotificationPermission', {}, async () => notificationPermission),
+      requestNotificationPermission: () =>
+        record('messaging', 'requestNotificationPermission', {}, async () => {
+          if (notificationPermission === 'prompt') notificationPermission = options.notificationAnswer ?? 'granted';
+          return notificationPermission;
+        }),
     },
     documents: options.documents ?? createNodeDocuments(),
     back: {

@@ -5,17 +5,11 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { Settings } from '../../settings';
-import type { Messaging, Platform, SystemBack } from '../definitions';
+import type { Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { consoleLog } from '../shared/consoleLog';
 import { createAndroidDocuments } from './documents';
-
-const messaging: Messaging = {
-  subscribeToTopic: ({ topic }) => FirebaseMessaging.subscribeToTopic({ topic }),
-  // No JavaScript runs for a message that arrives in the background on Android:
-  // the native messaging service shows its notification. Nothing to register.
-  registerBackgroundHandler: async () => undefined,
-};
+import { androidMessaging } from './messaging';
 
 function backButton(): SystemBack {
   let handler: () => boolean = () => false;
@@ -46,7 +40,7 @@ export function createAndroidPlatform(settings: Settings): Platform {
       },
     },
     firebase: firebaseCore(settings.firebase),
-    messaging,
+    messaging: androidMessaging(FirebaseMessaging),
     back: backButton(),
     documents: createAndroidDocuments(),
   };

@@ -38,7 +38,15 @@ function DeviceSettings({ options }: { options: DeviceOptions }) {
   );
 }
 
-function DevicePanel({ device, onBack }: { device: SimulatedDevice; onBack: () => void }) {
+function DevicePanel({
+  device,
+  controls,
+  onBack,
+}: {
+  device: SimulatedDevice;
+  controls: ReactNode;
+  onBack: () => void;
+}) {
   useSyncExternalStore(device.subscribe, device.getCallCount);
   return (
     <aside
@@ -54,6 +62,7 @@ function DevicePanel({ device, onBack }: { device: SimulatedDevice; onBack: () =
     >
       <h1 style={{ fontSize: 18, margin: 0 }}>Simulated phone</h1>
       <DeviceSettings options={device.options} />
+      {controls}
       <div style={{ display: 'flex', gap: 8 }}>
         <button type="button" onClick={onBack}>
           System back
@@ -84,8 +93,16 @@ function DevicePanel({ device, onBack }: { device: SimulatedDevice; onBack: () =
   );
 }
 
-/** The app inside a phone-sized screen, the device panel beside it. */
-export function SimulatorFrame({ device, children }: { device: SimulatedDevice; children: ReactNode }) {
+/** The app inside a phone-sized screen, the device panel beside it; `controls` are further settings of the panel. */
+export function SimulatorFrame({
+  device,
+  controls,
+  children,
+}: {
+  device: SimulatedDevice;
+  controls?: ReactNode;
+  children: ReactNode;
+}) {
   const screen = useRef<HTMLDivElement>(null);
 
   // the splash belongs on the phone's screen, not over the panel
@@ -124,7 +141,7 @@ export function SimulatorFrame({ device, children }: { device: SimulatedDevice; 
       >
         {children}
       </div>
-      <DevicePanel device={device} onBack={systemBack} />
+      <DevicePanel device={device} controls={controls} onBack={systemBack} />
     </div>
   );
 }

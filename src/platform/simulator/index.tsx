@@ -5,6 +5,8 @@ import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { readDeviceOptions, SimulatedDevice } from './device';
 import { createSimulatorDocuments } from './documents';
+import { SimulatedNotificationPermission } from './notifications';
+import { NotificationSwitch } from './NotificationSwitch';
 import { SimulatorFrame } from './SimulatorFrame';
 
 export function createSimulatorPlatform(settings: Settings, target: Window): Platform {
@@ -13,6 +15,9 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
     log: consoleLog,
     firebase,
   });
+  const notifications = new SimulatedNotificationPermission(target.localStorage, (operation, args) =>
+    device.record('messaging', operation, args),
+  );
   const history = historyBack(target);
   const back: SystemBack = {
     ...history,
@@ -48,9 +53,15 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
         device.record('messaging', 'registerBackgroundHandler');
         device.setBackgroundHandler(handler);
       },
+      checkNotificationPermission: () => notifications.check(),
+      requestNotificationPermission: () => notifications.request(),
     },
     back,
     documents: createSimulatorDocuments(),
-    Frame: ({ children }) => <SimulatorFrame device={device}>{children}</SimulatorFrame>,
+    Frame: ({ children }) => (
+      <SimulatorFrame device={device} controls={<NotificationSwitch notifications={notifications} />}>
+        {children}
+      </SimulatorFrame>
+    ),
   };
 }

@@ -1,11 +1,15 @@
 // The browser build: what a browser cannot do is said in the answer or the log.
 
 import type { Settings } from '../../settings';
-import type { DebugLog, Messaging, Platform } from '../definitions';
+import type { DebugLog, Messaging, NotificationPermission, Platform } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { createIndexedDbDocuments } from '../shared/indexedDbDocuments';
+
+// a dismissed prompt ('default') is no answer: the browser may ask again
+const browserPermission = (answer: typeof Notification.permission): NotificationPermission =>
+  answer === 'default' ? 'prompt' : answer;
 
 function webMessaging(log: DebugLog): Messaging {
   return {
@@ -25,6 +29,11 @@ function webMessaging(log: DebugLog): Messaging {
       }
       await navigator.serviceWorker.register('/firebase-messaging-sw.js', { type: 'module' });
     },
+    // the service worker's pushes show only with the browser's permission; without notifications there is none
+    checkNotificationPermission: async () =>
+      'Notification' in window ? browserPermission(Notification.permission) : 'denied',
+    requestNotificationPermission: async () =>
+      'Notification' in window ? browserPermission(await Notification.requestPermission()) : 'denied',
   };
 }
 
