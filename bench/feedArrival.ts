@@ -14,7 +14,6 @@ import type { MyHomePageState } from '../src/main/MyHomePageState';
 import { SplashHold } from '../src/main/splashHold';
 import { createFakePlatform } from '../src/testing/fakePlatform';
 import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
-import { createNodeDocuments } from '../src/testing/nodeDocuments';
 import { PageStack, PageStackView } from '../src/ui/PageStack';
 import { appTheme } from '../src/ui/theme';
 import { median } from './stats';
@@ -25,7 +24,7 @@ const drawnRows = () => document.querySelectorAll('[aria-label="Reward links"] >
 export async function run(): Promise<void> {
   const feed = await startFeedServer({ seed: sampleFeed(30) });
   const platform = createFakePlatform({ feedPort: feed.port });
-  DatabaseHelper.attachDocuments(createNodeDocuments());
+  DatabaseHelper.attachPlatform(platform);
   const stack = new PageStack(new MyHomePage({ platform, splash: new SplashHold(platform.splash) }, {}), platform.back);
   const home = present(stack.getEntries()[0]).state as MyHomePageState;
   const root = createRoot(document.getElementById('root')!);

@@ -40,7 +40,10 @@ export async function run(): Promise<void> {
     const bytes = await historyFile();
     await writeFile(join(directory, 'hoardbook.db'), bytes);
     const bare = new (await initSqlJs()).Database(bytes);
-    DatabaseHelper.attachDocuments(createNodeDocuments(directory));
+    DatabaseHelper.attachPlatform({
+      documents: createNodeDocuments(directory),
+      log: { print: (line) => console.error(line) },
+    });
     const helper = DatabaseHelper.instance;
 
     // the first read opens the file; then the two reads take turns, so that

@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../../src/dbhelper/DatabaseHelper';
 import { HistoryLink } from '../../src/dbhelper/HistoryLink';
 import { createSimulatorDocuments } from '../../src/platform/simulator/documents';
 
-DatabaseHelper.attachDocuments(createSimulatorDocuments());
+DatabaseHelper.attachPlatform({ documents: createSimulatorDocuments(), log: { print: (line) => console.log(line) } });
 
 const claimStore = {
   /** Reads first, as the home screen does, so that the table exists. */

@@ -7,6 +7,7 @@ import type { Documents } from '../platform/definitions';
 import { createNodeDocuments } from '../testing/nodeDocuments';
 import type { DatabaseHelper } from './DatabaseHelper';
 import { HistoryLink } from './HistoryLink';
+import { damages } from './testing/damages';
 import { readStoredFile, testDirectory, writeDatabaseFile } from './testing/files';
 import { present } from '../testing/present';
 
@@ -15,15 +16,18 @@ process.env.TZ = 'America/St_Johns';
 
 afterEach(() => void vi.useRealTimers());
 
-/** One run of the app: fresh modules, so a new DatabaseHelper with no open handle. */
-async function startApp(documents: Documents): Promise<DatabaseHelper> {
+/** One run of the app: fresh modules, so a new DatabaseHelper with no open handle. Debug lines go to `lines`. */
+async function startApp(documents: Documents, lines: string[] = []): Promise<DatabaseHelper> {
   vi.resetModules();
   const { DatabaseHelper } = await import('./DatabaseHelper');
-  DatabaseHelper.attachDocuments(documents);
+  DatabaseHelper.attachPlatform({ documents, log: { print: (line) => void lines.push(line) } });
   return DatabaseHelper.instance;
 }
 
 const claim = (link: string) => new HistoryLink({ link });
+// 12:00:00.250 UTC is 09:30:00.250 in Newfoundland's summer time
+const claimTime = new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 250));
+const claimText = '2024-07-01T09:30:00.250';
 
 // what sqlite_master keeps of the creation statement: its text without the leading blanks
 const storedCreation = [
@@ -39,21 +43,18 @@ describe('DatabaseHelper.instance', () => {
     vi.resetModules();
     const { DatabaseHelper } = await import('./DatabaseHelper');
     expect(() => DatabaseHelper.instance).toThrow(
-      'DatabaseHelper.attachDocuments must be called before DatabaseHelper.instance',
+      'DatabaseHelper.attachPlatform must be called before DatabaseHelper.instance',
     );
 
-    const documents = createNodeDocuments(await testDirectory());
-    DatabaseHelper.attachDocuments(documents);
+    const platform = { documents: createNodeDocuments(await testDirectory()), log: { print: () => undefined } };
+    DatabaseHelper.attachPlatform(platform);
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
-    expect(() => DatabaseHelper.attachDocuments(documents)).toThrow('DatabaseHelper already has its documents');
+    expect(() => DatabaseHelper.attachPlatform(platform)).toThrow('DatabaseHelper already has its platform');
   });
 });
 
 describe('the claim history file', () => {
   const link = 'https://quolla.example/rewards/claim?code=AbC';
-  // 12:00:00.250 UTC is 09:30:00.250 in Newfoundland's summer time
-  const claimTime = new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 250));
-  const claimText = '2024-07-01T09:30:00.250';
 
   test.each([
     {
@@ -247,10 +248,9 @@ describe('faults', () => {
   }
 
   test.each([
-    { name: 'not SQLite', damage: () => new TextEncoder().encode('links I claimed: none yet\n'.repeat(100)) },
+    ...damages,
     { name: 'cut inside the header', damage: (bytes: Uint8Array) => bytes.slice(0, 50) },
     { name: 'cut after the first page', damage: (bytes: Uint8Array) => bytes.slice(0, 4096) },
-    { name: 'cut in the middle', damage: (bytes: Uint8Array) => bytes.slice(0, Math.floor(bytes.length / 2)) },
     // a sound header over a page of rubbish, or over a page that nothing uses:
     // only a check of the whole file finds them
     {
@@ -258,27 +258,76 @@ describe('faults', () => {
       damage: (bytes: Uint8Array) => bytes.map((byte, i) => (i >= 2 * 4096 && i < 3 * 4096 ? (i * 37) % 256 : byte)),
     },
     { name: 'longer than its pages', damage: (bytes: Uint8Array) => withUnusedPage(bytes) },
-  ])(
-    'a file that is $name fails to open, naming the file, is left as it was, and is tried again',
-    async ({ damage }) => {
-      const directory = await testDirectory();
-      const path = join(directory, 'hoardbook.db');
-      const good = await historyBytes(directory);
-      const damaged = damage(good);
-      await writeFile(path, damaged);
+  ])('$name is kept aside under a new name, told once, and a new file stores claims again', async ({ damage }) => {
+    const directory = await testDirectory();
+    const path = join(directory, 'hoardbook.db');
+    const damaged = damage(await historyBytes(directory));
+    await writeFile(path, damaged);
+    vi.useFakeTimers({ now: claimTime, toFake: ['Date'] });
+    const aside = `hoardbook.db.damaged-${claimText}`;
 
-      const helper = await startApp(createNodeDocuments(directory));
-      const error = `Cannot open the database file ${path}: `;
-      await expect(helper.getHistoryLinks()).rejects.toThrow(error);
-      await expect(helper.insert(claim('https://quolla.example/new'))).rejects.toThrow(error);
-      expect(new Uint8Array(await readFile(path))).toEqual(damaged);
-      expect(await readdir(directory)).toEqual(['hoardbook.db']);
+    const lines: string[] = [];
+    const helper = await startApp(createNodeDocuments(directory), lines);
+    // the first use may be a claim: the new file has its table already
+    expect(await helper.insert(claim('https://quolla.example/new'))).toBe(1);
+    expect(await helper.getHistoryLinks()).toEqual(['https://quolla.example/new']);
 
-      // the failed open was not kept: once the file is sound again, the next read opens it
-      await writeFile(path, good);
-      expect(await helper.getHistoryLinks()).toHaveLength(100);
-    },
-  );
+    expect(new Uint8Array(await readFile(join(directory, aside)))).toEqual(damaged);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^The claim history .+ is damaged \(.+\); its bytes are kept in .+, and a new file is started\.$/,
+    );
+    expect(lines[0]).toContain(join(directory, aside));
+    expect(await readStoredFile(path)).toEqual({
+      userVersion: 1,
+      tables: { spinLinks: storedCreation },
+      integrity: 'ok',
+      rows: { spinLinks: [[1, 'https://quolla.example/new', claimText]] },
+    });
+
+    // the next run finds a sound file and leaves the kept bytes alone
+    const next = await startApp(createNodeDocuments(directory), lines);
+    expect(await next.getHistoryLinks()).toEqual(['https://quolla.example/new']);
+    expect(lines).toHaveLength(1);
+    expect((await readdir(directory)).sort()).toEqual(['hoardbook.db', aside]);
+  });
+
+  test('damaged bytes are never written over an earlier copy: the open fails and is tried again', async () => {
+    const directory = await testDirectory();
+    const path = join(directory, 'hoardbook.db');
+    const damaged = new TextEncoder().encode('not a database');
+    await writeFile(path, damaged);
+    vi.useFakeTimers({ now: claimTime, toFake: ['Date'] });
+    const aside = join(directory, `hoardbook.db.damaged-${claimText}`);
+    await writeFile(aside, 'an earlier copy');
+
+    const helper = await startApp(createNodeDocuments(directory));
+    await expect(helper.getHistoryLinks()).rejects.toThrow(`${aside} already exists`);
+    expect(await readFile(aside, 'utf8')).toBe('an earlier copy');
+    expect(new Uint8Array(await readFile(path))).toEqual(damaged);
+
+    vi.setSystemTime(claimTime.getTime() + 1);
+    expect(await helper.getHistoryLinks()).toBeNull();
+    expect(await readdir(directory)).toHaveLength(3);
+  });
+
+  test('a file that cannot be read is not taken for a damaged one', async () => {
+    const directory = await testDirectory();
+    const path = join(directory, 'hoardbook.db');
+    await writeFile(path, 'whatever it holds');
+    const unreadable: Documents = {
+      ...createNodeDocuments(directory),
+      readFile: () => Promise.reject(new Error('EIO: i/o error, read')),
+    };
+    const lines: string[] = [];
+    const helper = await startApp(unreadable, lines);
+
+    await expect(helper.getHistoryLinks()).rejects.toThrow('EIO: i/o error, read');
+    await expect(helper.insert(claim('https://quolla.example/new'))).rejects.toThrow('EIO: i/o error, read');
+    expect(await readdir(directory)).toEqual(['hoardbook.db']);
+    expect(await readFile(path, 'utf8')).toBe('whatever it holds');
+    expect(lines).toEqual([]);
+  });
 
   test('without a documents directory the store fails, writes nothing, and tries again next time', async () => {
     const parent = await testDirectory();

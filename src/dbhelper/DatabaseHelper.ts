@@ -1,7 +1,8 @@
 // The claim history: the links the user has claimed, in "hoardbook.db".
 
-import type { Documents } from '../platform/definitions';
+import type { DebugLog, Documents, Platform } from '../platform/definitions';
 import { HistoryLink } from './HistoryLink';
+import { LocalDateTime } from './LocalDateTime';
 import { serialQueue } from './serialQueue';
 import { openDatabase, type SqliteDatabase } from './sqlite';
 
@@ -19,8 +20,11 @@ export const createSpinLinksStatement = [
   ' '.repeat(20),
 ].join('\n');
 
+/** What the store needs of the platform: where its file lives, and where to tell of a damaged one. */
+export type StorePlatform = Pick<Platform, 'documents' | 'log'>;
+
 export class DatabaseHelper {
-  private static documents?: Documents;
+  private static platform?: StorePlatform;
   private static _instance?: DatabaseHelper;
   /** One handle for the process; never closed. */
   private static _database?: SqliteDatabase;
@@ -32,18 +36,24 @@ export class DatabaseHelper {
    */
   private readonly serially = serialQueue();
 
-  private constructor(private readonly documents: Documents) {}
+  private readonly documents: Documents;
+  private readonly log: DebugLog;
 
-  /** Gives the store the platform's documents; main calls it once, before the first use. */
-  static attachDocuments(documents: Documents): void {
-    if (DatabaseHelper.documents) throw new Error('DatabaseHelper already has its documents');
-    DatabaseHelper.documents = documents;
+  private constructor({ documents, log }: StorePlatform) {
+    this.documents = documents;
+    this.log = log;
+  }
+
+  /** Gives the store the platform's documents and debug log; main calls it once, before the first use. */
+  static attachPlatform(platform: StorePlatform): void {
+    if (DatabaseHelper.platform) throw new Error('DatabaseHelper already has its platform');
+    DatabaseHelper.platform = platform;
   }
 
   static get instance(): DatabaseHelper {
-    const documents = DatabaseHelper.documents;
-    if (!documents) throw new Error('DatabaseHelper.attachDocuments must be called before DatabaseHelper.instance');
-    DatabaseHelper._instance ??= new DatabaseHelper(documents);
+    const platform = DatabaseHelper.platform;
+    if (!platform) throw new Error('DatabaseHelper.attachPlatform must be called before DatabaseHelper.instance');
+    DatabaseHelper._instance ??= new DatabaseHelper(platform);
     return DatabaseHelper._instance;
   }
 
@@ -56,15 +66,33 @@ export class DatabaseHelper {
 
   private async _initDatabase(): Promise<SqliteDatabase> {
     const directory = await this.documents.getDirectoryPath();
-    return openDatabase(this.documents.join(directory, fileName), {
+    const path = this.documents.join(directory, fileName);
+    let replacesDamaged = false;
+    return openDatabase(path, {
       documents: this.documents,
       version,
-      onCreate: (db, newVersion) => this._onCreate(db, newVersion),
+      onDamaged: async (bytes, damage) => {
+        await this._keepDamaged(path, bytes, damage);
+        replacesDamaged = true;
+      },
+      // the file that replaces a damaged one has its table at once, so the next claim is stored
+      onCreate: (db, newVersion) =>
+        replacesDamaged ? db.execute(createSpinLinksStatement) : this._onCreate(db, newVersion),
     });
   }
 
   /** A new file gets no table: the first read makes it. */
   private async _onCreate(_db: SqliteDatabase, _version: number): Promise<void> {}
+
+  /** Keeps a damaged file's bytes beside it under a new name, so that the claims in it can still be rescued. */
+  private async _keepDamaged(path: string, bytes: Uint8Array, damage: string): Promise<void> {
+    const aside = `${path}.damaged-${LocalDateTime.now().toString()}`;
+    if ((await this.documents.readFile({ path: aside })) !== null) throw new Error(`${aside} already exists`);
+    await this.documents.writeFile({ path: aside, data: bytes });
+    this.log.print(
+      `The claim history ${path} is damaged (${damage.replace(/\s+/g, ' ')}); its bytes are kept in ${aside}, and a new file is started.`,
+    );
+  }
 
   /** Stores the claim unless its link text is already stored. Gives 0 then, else the new row's id. */
   insert(historyLink: HistoryLink): Promise<number> {

@@ -119,6 +119,42 @@ describe('opening a database file', () => {
     expect(await readStoredFile(path)).toMatchObject({ userVersion: 1, rows: { t: [['kept']] } });
   });
 
+  test('a file SQLite finds damaged fails to open without onDamaged, and is left as it was', async () => {
+    const directory = await testDirectory();
+    const path = join(directory, 'damaged.db');
+    const { documents, writes } = documentsIn(directory);
+    await documents.writeFile({ path, data: new TextEncoder().encode('plain text') });
+    writes.length = 0;
+
+    await expect(openDatabase(path, { documents, version: 1 })).rejects.toThrow(
+      `Cannot open the database file ${path}: file is not a database`,
+    );
+    expect(writes).toEqual([]);
+    expect(await readFile(path, 'utf8')).toBe('plain text');
+  });
+
+  test('onDamaged gets the bytes and the damage first, then the file starts anew through the creation hook', async () => {
+    const directory = await testDirectory();
+    const path = join(directory, 'damaged.db');
+    const { documents, writes } = documentsIn(directory);
+    const damaged = new TextEncoder().encode('plain text');
+    await documents.writeFile({ path, data: damaged });
+    writes.length = 0;
+    const order: string[] = [];
+    const onDamaged = vi.fn(async () => void order.push('damaged'));
+    const onCreate = async (db: SqliteDatabase) => {
+      order.push('create');
+      await db.execute('CREATE TABLE t (a TEXT)');
+    };
+
+    await openDatabase(path, { documents, version: 1, onCreate, onDamaged });
+
+    expect(onDamaged).toHaveBeenCalledExactlyOnceWith(damaged, 'file is not a database');
+    expect(order).toEqual(['damaged', 'create']);
+    expect(writes).toEqual([path]);
+    expect(await readStoredFile(path)).toMatchObject({ userVersion: 1, integrity: 'ok', rows: { t: [] } });
+  });
+
   test('one handle per path', async () => {
     const directory = await testDirectory();
     const documents = createNodeDocuments(directory);

@@ -19,6 +19,12 @@ export interface OpenOptions {
   version: number;
   /** Runs for a new file (user_version 0), in the transaction that stamps the version. */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Runs when SQLite finds that the file is not a database or is corrupt,
+   * with its bytes and SQLite's words; once it completes, the file starts
+   * anew as a new one. Without it, such a file fails to open.
+   */
+  onDamaged?: (bytes: Uint8Array, damage: string) => Promise<void>;
 }
 
 /** The first value of a statement's first row; such statements always give one. */
@@ -39,6 +45,9 @@ function checkIdentifiers(...names: string[]): void {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+// how sql.js words SQLite's SQLITE_NOTADB and SQLITE_CORRUPT
+const damageMessages = ['file is not a database', 'database disk image is malformed'];
+
 export class SqliteDatabase {
   #db: Database;
   /** The bytes the file holds: what the database goes back to when a save fails. */
@@ -57,24 +66,45 @@ export class SqliteDatabase {
     this.#db = new sql.Database(bytes);
   }
 
-  /** Reads the file, or starts a new database when there is none. Fails, naming the file, when it is not a sound SQLite database. */
+  /**
+   * Reads the file, or starts a new database when there is none. A file that
+   * SQLite finds damaged goes to `onDamaged` and is started anew, or fails to
+   * open, naming the file; so does one that cannot be checked.
+   */
   static async open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
-    const { documents, version, onCreate } = options;
+    const { documents, version, onCreate, onDamaged } = options;
     if (!Number.isInteger(version) || version < 1)
       throw new RangeError(`Schema version must be a positive integer, not ${version}`);
     const sql = await loadSqlJs();
     const bytes = await documents.readFile({ path });
-    const database = new SqliteDatabase(path, sql, documents, bytes);
+    let database = new SqliteDatabase(path, sql, documents, bytes);
+    // a torn or foreign file must be found here, before any write could replace it
+    let damage: string | undefined;
     try {
-      // a torn or foreign file must fail here, before any write could replace it
-      const check = scalar(database.#db, 'PRAGMA quick_check');
-      if (check !== 'ok') throw new Error(String(check));
+      damage = database.#damage();
     } catch (error) {
       database.#db.close();
       throw new Error(`Cannot open the database file ${path}: ${messageOf(error)}`, { cause: error });
     }
+    if (bytes && damage !== undefined) {
+      database.#db.close();
+      if (!onDamaged) throw new Error(`Cannot open the database file ${path}: ${damage}`);
+      await onDamaged(bytes, damage);
+      database = new SqliteDatabase(path, sql, documents, null);
+    }
     await database.#stampVersion(version, onCreate);
     return database;
+  }
+
+  /** What SQLite finds wrong with the bytes, or undefined when they are sound. Any other failure is thrown. */
+  #damage(): string | undefined {
+    try {
+      const check = scalar(this.#db, 'PRAGMA quick_check');
+      return check === 'ok' ? undefined : String(check);
+    } catch (error) {
+      if (damageMessages.some((words) => messageOf(error).includes(words))) return messageOf(error);
+      throw error;
+    }
   }
 
   async #stampVersion(version: number, onCreate: OpenOptions['onCreate']): Promise<void> {

@@ -35,7 +35,7 @@ beforeAll(async () => {
   const firebase = platform.firebase.initializeApp;
   let starts = 0;
   platform.firebase.initializeApp = () => (++starts === 1 ? ready.then(firebase) : firebase());
-  DatabaseHelper.attachDocuments(platform.documents);
+  DatabaseHelper.attachPlatform(platform);
   const page = new MyHomePage(
     { platform, splash: new SplashHold(platform.splash) },
     {

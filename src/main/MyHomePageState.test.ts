@@ -40,7 +40,7 @@ beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
   admin = connectFeedAdmin(feed);
   platform = createFakePlatform({ feedPort: feed.port });
-  DatabaseHelper.attachDocuments(recordedDocuments(platform.documents));
+  DatabaseHelper.attachPlatform({ ...platform, documents: recordedDocuments(platform.documents) });
   const splash = new SplashHold(platform.splash);
   await splash.hold({});
   platform.calls.length = 0;

@@ -19,7 +19,7 @@ beforeAll(async () => {
   feed = await startFeedServer({ seed: sampleFeed(45) });
   admin = connectFeedAdmin(feed);
   platform = createFakePlatform({ feedPort: feed.port });
-  DatabaseHelper.attachDocuments(platform.documents);
+  DatabaseHelper.attachPlatform(platform);
   home = new MyHomePageState({ platform, splash: new SplashHold(platform.splash) }, noNavigator, {});
   home.initState();
   await vi.waitFor(() => expect(home.links).toHaveLength(30));

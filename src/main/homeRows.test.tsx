@@ -27,7 +27,7 @@ beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
   admin = connectFeedAdmin(feed);
   platform = createFakePlatform({ feedPort: feed.port });
-  DatabaseHelper.attachDocuments(platform.documents);
+  DatabaseHelper.attachPlatform(platform);
 });
 
 afterEach(cleanup);

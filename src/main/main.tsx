@@ -12,7 +12,7 @@ import { SplashHold } from './splashHold';
 async function main(): Promise<void> {
   const platform = await createPlatform();
   installErrorReport(platform.log, window);
-  DatabaseHelper.attachDocuments(platform.documents);
+  DatabaseHelper.attachPlatform(platform);
 
   const binding = createRoot(document.getElementById('root')!);
   const splash = new SplashHold(platform.splash);

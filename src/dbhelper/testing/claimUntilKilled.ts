@@ -6,7 +6,10 @@ import { createNodeDocuments } from '../../testing/nodeDocuments';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { HistoryLink } from '../HistoryLink';
 
-DatabaseHelper.attachDocuments(createNodeDocuments(process.argv[2]));
+DatabaseHelper.attachPlatform({
+  documents: createNodeDocuments(process.argv[2]),
+  log: { print: (line) => void process.stderr.write(`${line}\n`) },
+});
 const helper = DatabaseHelper.instance;
 await helper.getHistoryLinks();
 for (let i = 0; ; i++) {
