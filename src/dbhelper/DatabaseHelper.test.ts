@@ -7,8 +7,10 @@ import type { Documents } from '../platform/definitions';
 import { createNodeDocuments } from '../testing/nodeDocuments';
 import type { DatabaseHelper } from './DatabaseHelper';
 import { HistoryLink } from './HistoryLink';
+import { base64ToBytes, bytesToBase64, createAndroidDocuments } from '../platform/android/documents';
+import { createFakeFilesystem } from '../testing/fakeFilesystem';
 import { damages } from './testing/damages';
-import { readStoredFile, testDirectory, writeDatabaseFile } from './testing/files';
+import { readStoredBytes, readStoredFile, testDirectory, writeDatabaseFile } from './testing/files';
 import { present } from '../testing/present';
 
 // a zone with a half-hour offset and summer time: any slip into UTC shows
@@ -290,6 +292,34 @@ describe('faults', () => {
     expect(await next.getHistoryLinks()).toEqual(['https://quolla.example/new']);
     expect(lines).toHaveLength(1);
     expect((await readdir(directory)).sort()).toEqual(['hoardbook.db', aside]);
+  });
+
+  test.each(damages)('on Android, $name is kept aside before a new file takes its place', async ({ damage }) => {
+    const filesystem = createFakeFilesystem();
+    const path = `${filesystem.dataPath}/hoardbook.db`;
+    const damaged = damage(await historyBytes(await testDirectory()));
+    filesystem.files.set(path, bytesToBase64(damaged));
+    vi.useFakeTimers({ now: claimTime, toFake: ['Date'] });
+    const aside = `${path}.damaged-${claimText}`;
+
+    const lines: string[] = [];
+    const helper = await startApp(createAndroidDocuments(filesystem), lines);
+    expect(await helper.insert(claim('https://quolla.example/new'))).toBe(1);
+    expect(await helper.getHistoryLinks()).toEqual(['https://quolla.example/new']);
+
+    expect(base64ToBytes(filesystem.files.get(aside) ?? '')).toEqual(damaged);
+    expect(lines).toEqual([expect.stringContaining(`${path} is damaged`)]);
+    expect(lines[0]).toContain(`kept in ${aside}, `);
+    expect(await readStoredBytes(base64ToBytes(filesystem.files.get(path) ?? ''))).toEqual({
+      userVersion: 1,
+      tables: { spinLinks: storedCreation },
+      integrity: 'ok',
+      rows: { spinLinks: [[1, 'https://quolla.example/new', claimText]] },
+    });
+    // the copy is in place before anything is written over the damaged file
+    const step = (call: string) => filesystem.calls.indexOf(call);
+    expect(step(`rename ${aside}.tmp -> ${aside}`)).toBeGreaterThan(-1);
+    expect(step(`rename ${aside}.tmp -> ${aside}`)).toBeLessThan(step(`rename ${path} -> ${path}.old`));
   });
 
   test('damaged bytes are never written over an earlier copy: the open fails and is tried again', async () => {

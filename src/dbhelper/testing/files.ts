@@ -38,8 +38,12 @@ export interface StoredFile {
 }
 
 export async function readStoredFile(path: string): Promise<StoredFile> {
+  return readStoredBytes(await readFile(path));
+}
+
+export async function readStoredBytes(bytes: Uint8Array): Promise<StoredFile> {
   const SQL = await initSeparateSqlJs();
-  const db = new SQL.Database(await readFile(path));
+  const db = new SQL.Database(bytes);
   try {
     const single = (sql: string) => db.exec(sql)[0]?.values[0]?.[0];
     const tables = Object.fromEntries(

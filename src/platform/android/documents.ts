@@ -1,7 +1,7 @@
 // Documents on Android: real files in the app's private files directory,
 // through @capacitor/filesystem. The plugin moves bytes as base64 text.
 
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { Documents } from '../definitions';
 import { joinWithSlash, NO_DOCUMENTS_DIRECTORY } from '../shared/documents';
 
@@ -29,9 +29,12 @@ const isMissing = (error: unknown) => (error as { code?: unknown }).code === fil
 // the plugin takes full paths as file URIs
 const uriOf = (path: string) => new URL(`file://${path}`).href;
 
-async function readBytes(path: string): Promise<Uint8Array | null> {
+/** The plugin's calls that the documents make. */
+export type FilesystemCalls = Pick<FilesystemPlugin, 'getUri' | 'readFile' | 'writeFile' | 'rename'>;
+
+async function readBytes(filesystem: FilesystemCalls, path: string): Promise<Uint8Array | null> {
   try {
-    const { data } = await Filesystem.readFile({ path: uriOf(path) });
+    const { data } = await filesystem.readFile({ path: uriOf(path) });
     if (typeof data !== 'string') throw new Error(`${path} was read as a Blob`);
     return base64ToBytes(data);
   } catch (error) {
@@ -45,11 +48,11 @@ async function readBytes(path: string): Promise<Uint8Array | null> {
  * before it renames, so the old file is first moved aside to "<name>.old":
  * whenever "<name>" is missing, "<name>.old" holds the last whole bytes.
  */
-export function createAndroidDocuments(): Documents {
+export function createAndroidDocuments(filesystem: FilesystemCalls = Filesystem): Documents {
   return {
     async getDirectoryPath() {
       try {
-        const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+        const { uri } = await filesystem.getUri({ directory: Directory.Data, path: '' });
         const path = decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
         if (path === '') throw new Error(`No path in ${uri}`);
         return path;
@@ -59,18 +62,18 @@ export function createAndroidDocuments(): Documents {
     },
     join: joinWithSlash,
     async readFile({ path }) {
-      return (await readBytes(path)) ?? readBytes(`${path}.old`);
+      return (await readBytes(filesystem, path)) ?? readBytes(filesystem, `${path}.old`);
     },
     async writeFile({ path, data }) {
       const [temporary, previous] = [`${path}.tmp`, `${path}.old`];
-      await Filesystem.writeFile({ path: uriOf(temporary), data: bytesToBase64(data) });
+      await filesystem.writeFile({ path: uriOf(temporary), data: bytesToBase64(data) });
       try {
-        await Filesystem.rename({ from: uriOf(path), to: uriOf(previous) });
+        await filesystem.rename({ from: uriOf(path), to: uriOf(previous) });
       } catch (error) {
         // no file yet, or it is already aside after an interrupted write
         if (!isMissing(error)) throw error;
       }
-      await Filesystem.rename({ from: uriOf(temporary), to: uriOf(path) });
+      await filesystem.rename({ from: uriOf(temporary), to: uriOf(path) });
     },
   };
 }
