@@ -1,6 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
+import { createSpinLinksStatement } from '../src/dbhelper/DatabaseHelper';
+import { damages } from '../src/dbhelper/testing/damages';
+import { databaseBytes, readStoredBytes } from '../src/dbhelper/testing/files';
 import { openClaimStore } from './support';
 
 let browser: Browser;
@@ -24,4 +27,41 @@ it('reads back in the next page load a claim stored in this one', async () => {
   expect(await next.evaluate(() => window.claimStore.read())).toEqual(['https://quolla.example/r?code=Kept']);
   expect(await next.evaluate(() => window.claimStore.insert('https://quolla.example/r?code=Kept'))).toBe(0);
   await context.close();
+});
+
+describe('a damaged history in the browser storage', () => {
+  const file = '/documents/hoardbook.db';
+  const sound = () =>
+    databaseBytes(
+      `${createSpinLinksStatement}; PRAGMA user_version = 1;` +
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200)` +
+        ` INSERT INTO spinLinks (link, addedDate) SELECT 'https://quolla.example/old/' || i, '2024-01-01T00:00:00.000' FROM n;`,
+    );
+
+  it.each(damages)('$name is kept aside, told once, and claims are stored again', async ({ damage }) => {
+    const context = await browser.newContext();
+    const store = await openClaimStore(context);
+    const lines: string[] = [];
+    store.on('console', (message) => lines.push(message.text()));
+    const damaged = Array.from(damage(await sound()));
+    await store.evaluate(([path, bytes]) => window.claimStore.writeFile(path, bytes), [file, damaged] as const);
+
+    expect(await store.evaluate(() => window.claimStore.insert('https://quolla.example/new'))).toBe(1);
+    expect(await store.evaluate(() => window.claimStore.read())).toEqual(['https://quolla.example/new']);
+
+    const files = await store.evaluate(() => window.claimStore.files());
+    const [aside, ...others] = Object.keys(files).filter((path) => path !== file);
+    expect(others).toEqual([]);
+    expect(aside).toMatch(/^\/documents\/hoardbook\.db\.damaged-\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+    expect(files[aside as string]).toEqual(damaged);
+    expect(lines).toEqual([
+      expect.stringMatching(`^The claim history ${file} is damaged \\(.+\\); its bytes are kept in ${aside}, `),
+    ]);
+    expect(await readStoredBytes(new Uint8Array(files[file] ?? []))).toMatchObject({
+      userVersion: 1,
+      integrity: 'ok',
+      rows: { spinLinks: [[1, 'https://quolla.example/new', expect.any(String)]] },
+    });
+    await context.close();
+  });
 });

@@ -18,12 +18,18 @@ export async function testDirectory(): Promise<string> {
   return directory;
 }
 
-/** Writes a database file made by running `sql` in a separate SQLite; gives its bytes. */
-export async function writeDatabaseFile(path: string, sql: string): Promise<Uint8Array> {
+/** The bytes of a database made by running `sql` in a separate SQLite. */
+export async function databaseBytes(sql: string): Promise<Uint8Array> {
   const db = new (await initSeparateSqlJs()).Database();
   db.exec(sql);
   const bytes = db.export();
   db.close();
+  return bytes;
+}
+
+/** Writes a database file made by running `sql` in a separate SQLite; gives its bytes. */
+export async function writeDatabaseFile(path: string, sql: string): Promise<Uint8Array> {
+  const bytes = await databaseBytes(sql);
   await writeFile(path, bytes);
   return bytes;
 }
