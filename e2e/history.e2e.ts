@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
-import { createSpinLinksStatement } from '../src/dbhelper/DatabaseHelper';
-import { damages } from '../src/dbhelper/testing/damages';
-import { databaseBytes, readStoredBytes } from '../src/dbhelper/testing/files';
+import { damages, soundHistory } from '../src/dbhelper/testing/damages';
+import { readStoredBytes } from '../src/dbhelper/testing/files';
 import { openClaimStore } from './support';
 
 let browser: Browser;
@@ -31,19 +30,12 @@ it('reads back in the next page load a claim stored in this one', async () => {
 
 describe('a damaged history in the browser storage', () => {
   const file = '/documents/hoardbook.db';
-  const sound = () =>
-    databaseBytes(
-      `${createSpinLinksStatement}; PRAGMA user_version = 1;` +
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 200)` +
-        ` INSERT INTO spinLinks (link, addedDate) SELECT 'https://quolla.example/old/' || i, '2024-01-01T00:00:00.000' FROM n;`,
-    );
-
   it.each(damages)('$name is kept aside, told once, and claims are stored again', async ({ damage }) => {
     const context = await browser.newContext();
     const store = await openClaimStore(context);
     const lines: string[] = [];
     store.on('console', (message) => lines.push(message.text()));
-    const damaged = Array.from(damage(await sound()));
+    const damaged = Array.from(damage(await soundHistory()));
     await store.evaluate(([path, bytes]) => window.claimStore.writeFile(path, bytes), [file, damaged] as const);
 
     expect(await store.evaluate(() => window.claimStore.insert('https://quolla.example/new'))).toBe(1);

@@ -7,10 +7,9 @@ import type { Documents } from '../platform/definitions';
 import { createNodeDocuments } from '../testing/nodeDocuments';
 import type { DatabaseHelper } from './DatabaseHelper';
 import { HistoryLink } from './HistoryLink';
-import { base64ToBytes, bytesToBase64, createAndroidDocuments } from '../platform/android/documents';
-import { createFakeFilesystem } from '../testing/fakeFilesystem';
+import { startClaimStore, testDamagedHistories } from '../testing/damagedHistory';
 import { damages } from './testing/damages';
-import { readStoredBytes, readStoredFile, testDirectory, writeDatabaseFile } from './testing/files';
+import { readStoredFile, storedCreation, testDirectory, writeDatabaseFile } from './testing/files';
 import { present } from '../testing/present';
 
 // a zone with a half-hour offset and summer time: any slip into UTC shows
@@ -18,27 +17,12 @@ process.env.TZ = 'America/St_Johns';
 
 afterEach(() => void vi.useRealTimers());
 
-/** One run of the app: fresh modules, so a new DatabaseHelper with no open handle. Debug lines go to `lines`. */
-async function startApp(documents: Documents, lines: string[] = []): Promise<DatabaseHelper> {
-  vi.resetModules();
-  const { DatabaseHelper } = await import('./DatabaseHelper');
-  DatabaseHelper.attachPlatform({ documents, log: { print: (line) => void lines.push(line) } });
-  return DatabaseHelper.instance;
-}
+const startApp = startClaimStore;
 
 const claim = (link: string) => new HistoryLink({ link });
 // 12:00:00.250 UTC is 09:30:00.250 in Newfoundland's summer time
 const claimTime = new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 250));
 const claimText = '2024-07-01T09:30:00.250';
-
-// what sqlite_master keeps of the creation statement: its text without the leading blanks
-const storedCreation = [
-  'CREATE TABLE spinLinks (',
-  `${' '.repeat(22)}id INTEGER PRIMARY KEY,`,
-  `${' '.repeat(22)}link TEXT NOT NULL,`,
-  `${' '.repeat(22)}addedDate TEXT NOT NULL`,
-  `${' '.repeat(20)})`,
-].join('\n');
 
 describe('DatabaseHelper.instance', () => {
   test('needs the documents first, then is one object for the process', async () => {
@@ -232,15 +216,6 @@ describe('the statements the store sends', () => {
 });
 
 describe('faults', () => {
-  /** A history file with enough claims to span several pages. */
-  async function historyBytes(directory: string): Promise<Uint8Array> {
-    const helper = await startApp(createNodeDocuments(directory));
-    await helper.getHistoryLinks();
-    for (let i = 0; i < 100; i++)
-      await helper.insert(claim(`https://quolla.example/rewards/claim?code=${'x'.repeat(60)}${i}`));
-    return new Uint8Array(await readFile(join(directory, 'hoardbook.db')));
-  }
-
   function withUnusedPage(bytes: Uint8Array): Uint8Array {
     const longer = new Uint8Array(bytes.length + 4096);
     longer.set(bytes);
@@ -249,77 +224,25 @@ describe('faults', () => {
     return longer;
   }
 
-  test.each([
-    ...damages,
-    { name: 'cut inside the header', damage: (bytes: Uint8Array) => bytes.slice(0, 50) },
-    { name: 'cut after the first page', damage: (bytes: Uint8Array) => bytes.slice(0, 4096) },
-    // a sound header over a page of rubbish, or over a page that nothing uses:
-    // only a check of the whole file finds them
-    {
-      name: 'garbled inside',
-      damage: (bytes: Uint8Array) => bytes.map((byte, i) => (i >= 2 * 4096 && i < 3 * 4096 ? (i * 37) % 256 : byte)),
-    },
-    { name: 'longer than its pages', damage: (bytes: Uint8Array) => withUnusedPage(bytes) },
-  ])('$name is kept aside under a new name, told once, and a new file stores claims again', async ({ damage }) => {
-    const directory = await testDirectory();
-    const path = join(directory, 'hoardbook.db');
-    const damaged = damage(await historyBytes(directory));
-    await writeFile(path, damaged);
-    vi.useFakeTimers({ now: claimTime, toFake: ['Date'] });
-    const aside = `hoardbook.db.damaged-${claimText}`;
-
-    const lines: string[] = [];
-    const helper = await startApp(createNodeDocuments(directory), lines);
-    // the first use may be a claim: the new file has its table already
-    expect(await helper.insert(claim('https://quolla.example/new'))).toBe(1);
-    expect(await helper.getHistoryLinks()).toEqual(['https://quolla.example/new']);
-
-    expect(new Uint8Array(await readFile(join(directory, aside)))).toEqual(damaged);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(
-      /^The claim history .+ is damaged \(.+\); its bytes are kept in .+, and a new file is started\.$/,
-    );
-    expect(lines[0]).toContain(join(directory, aside));
-    expect(await readStoredFile(path)).toEqual({
-      userVersion: 1,
-      tables: { spinLinks: storedCreation },
-      integrity: 'ok',
-      rows: { spinLinks: [[1, 'https://quolla.example/new', claimText]] },
-    });
-
-    // the next run finds a sound file and leaves the kept bytes alone
-    const next = await startApp(createNodeDocuments(directory), lines);
-    expect(await next.getHistoryLinks()).toEqual(['https://quolla.example/new']);
-    expect(lines).toHaveLength(1);
-    expect((await readdir(directory)).sort()).toEqual(['hoardbook.db', aside]);
-  });
-
-  test.each(damages)('on Android, $name is kept aside before a new file takes its place', async ({ damage }) => {
-    const filesystem = createFakeFilesystem();
-    const path = `${filesystem.dataPath}/hoardbook.db`;
-    const damaged = damage(await historyBytes(await testDirectory()));
-    filesystem.files.set(path, bytesToBase64(damaged));
-    vi.useFakeTimers({ now: claimTime, toFake: ['Date'] });
-    const aside = `${path}.damaged-${claimText}`;
-
-    const lines: string[] = [];
-    const helper = await startApp(createAndroidDocuments(filesystem), lines);
-    expect(await helper.insert(claim('https://quolla.example/new'))).toBe(1);
-    expect(await helper.getHistoryLinks()).toEqual(['https://quolla.example/new']);
-
-    expect(base64ToBytes(filesystem.files.get(aside) ?? '')).toEqual(damaged);
-    expect(lines).toEqual([expect.stringContaining(`${path} is damaged`)]);
-    expect(lines[0]).toContain(`kept in ${aside}, `);
-    expect(await readStoredBytes(base64ToBytes(filesystem.files.get(path) ?? ''))).toEqual({
-      userVersion: 1,
-      tables: { spinLinks: storedCreation },
-      integrity: 'ok',
-      rows: { spinLinks: [[1, 'https://quolla.example/new', claimText]] },
-    });
-    // the copy is in place before anything is written over the damaged file
-    const step = (call: string) => filesystem.calls.indexOf(call);
-    expect(step(`rename ${aside}.tmp -> ${aside}`)).toBeGreaterThan(-1);
-    expect(step(`rename ${aside}.tmp -> ${aside}`)).toBeLessThan(step(`rename ${path} -> ${path}.old`));
+  describe('a damaged file', () => {
+    testDamagedHistories(async () => {
+      const directory = await testDirectory();
+      return {
+        documents: createNodeDocuments(directory),
+        paths: async () => (await readdir(directory)).map((name) => join(directory, name)),
+      };
+    }, [
+      ...damages,
+      { name: 'cut inside the header', damage: (bytes) => bytes.slice(0, 50) },
+      { name: 'cut after the first page', damage: (bytes) => bytes.slice(0, 4096) },
+      // a sound header over a page of rubbish, or over a page that nothing uses:
+      // only a check of the whole file finds them
+      {
+        name: 'garbled inside',
+        damage: (bytes) => bytes.map((byte, i) => (i >= 2 * 4096 && i < 3 * 4096 ? (i * 37) % 256 : byte)),
+      },
+      { name: 'longer than its pages', damage: withUnusedPage },
+    ]);
   });
 
   test('damaged bytes are never written over an earlier copy: the open fails and is tried again', async () => {

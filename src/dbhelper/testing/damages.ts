@@ -1,6 +1,17 @@
 // Damaged claim histories, as a crash, a full disk or another program leaves
 // them, made from the bytes of a sound one.
 
+import { createSpinLinksStatement } from '../DatabaseHelper';
+import { databaseBytes } from './files';
+
+/** A sound history of 400 claims, several pages long. */
+export const soundHistory = (): Promise<Uint8Array> =>
+  databaseBytes(
+    `${createSpinLinksStatement}; PRAGMA user_version = 1;` +
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400)` +
+      ` INSERT INTO spinLinks (link, addedDate) SELECT 'https://quolla.example/rewards/claim?code=' || hex(i * 7919) || '/' || i, '2024-01-01T00:00:00.000' FROM n;`,
+  );
+
 export interface Damage {
   name: string;
   damage: (sound: Uint8Array) => Uint8Array;

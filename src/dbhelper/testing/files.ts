@@ -11,6 +11,15 @@ import { onTestFinished } from 'vitest';
 
 const initSeparateSqlJs = createRequire(import.meta.url)('sql.js/dist/sql-wasm-debug.js') as InitSqlJsStatic;
 
+/** What sqlite_master keeps of the history's creation statement: its text without the leading blanks. */
+export const storedCreation = [
+  'CREATE TABLE spinLinks (',
+  `${' '.repeat(22)}id INTEGER PRIMARY KEY,`,
+  `${' '.repeat(22)}link TEXT NOT NULL,`,
+  `${' '.repeat(22)}addedDate TEXT NOT NULL`,
+  `${' '.repeat(20)})`,
+].join('\n');
+
 /** A new empty directory, removed when the test ends. */
 export async function testDirectory(): Promise<string> {
   const directory = await mkdtemp(join(tmpdir(), 'quolla-store-'));
