@@ -5,7 +5,7 @@ import type { SimulatedNotificationPermission } from './notifications';
 export function NotificationSwitch({ notifications }: { notifications: SimulatedNotificationPermission }) {
   useSyncExternalStore(notifications.subscribe, notifications.getSnapshot);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 12px', whiteSpace: 'nowrap' }}>
       <label>
         <input
           type="checkbox"
