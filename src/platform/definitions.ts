@@ -163,9 +163,13 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** One HTTP GET. */
+/** One HTTP GET, with no headers of the app's own and no cache between calls. */
 export interface HttpClient {
-  /** Follows at most `maxRedirects` redirects; fails on network errors, never on a status code. */
+  /**
+   * Answers the last response after following at most `maxRedirects`
+   * redirects (a browser follows up to its own limit of 20). Fails on network
+   * errors and on too many redirects, never on a status code.
+   */
   get(options: { url: string; maxRedirects: number }): Promise<HttpResponse>;
 }
 
@@ -199,21 +203,29 @@ export interface UrlLauncher {
 
 /** The system share sheet. */
 export interface ShareSheet {
-  /** Completes when the sheet call returns; the answer (completed or not, when known) may be ignored. */
+  /**
+   * Completes when the sheet call returns, answering whether something was
+   * shared (false when the user dismissed the sheet), or null when the system
+   * does not say. Fails where there is no share sheet.
+   */
   share(options: { title: string; text: string; url: string; dialogTitle: string }): Promise<boolean | null>;
+}
+
+export interface MailMessage {
+  to: string[];
+  cc: string[];
+  bcc: string[];
+  subject: string;
+  body: string;
+  /** Paths of files on the device. */
+  attachments: string[];
+  isHtml: boolean;
 }
 
 /** The user's e-mail app, opened with a message filled in. */
 export interface MailComposer {
-  compose(options: {
-    to: string[];
-    cc: string[];
-    bcc: string[];
-    subject: string;
-    body: string;
-    attachments: string[];
-    isHtml: boolean;
-  }): Promise<void>;
+  /** Completes once the message was handed to the e-mail app. Fails where no such message can be made. */
+  compose(message: MailMessage): Promise<void>;
 }
 
 /** The system's back action (Android's back button, the browser's back button). */
@@ -244,10 +256,10 @@ export interface Platform {
   /** What the device draws around the app; the simulated phone draws its frame and panel. */
   Frame?: ComponentType<{ children: ReactNode }>;
   documents: Documents;
-  http?: HttpClient;
+  http: HttpClient;
   packages?: InstalledPackages;
   intents?: IntentLauncher;
   urls?: UrlLauncher;
-  share?: ShareSheet;
-  mail?: MailComposer;
+  share: ShareSheet;
+  mail: MailComposer;
 }

@@ -1,4 +1,6 @@
 import type { DataSnapshot } from 'firebase/database';
+import type { HttpClient } from '../platform/definitions';
+import { decodeBody } from './charset';
 
 /** The part of a database snapshot that a record is read from. */
 export type RecordSnapshot = Pick<DataSnapshot, 'val'>;
@@ -11,6 +13,8 @@ function text(record: Record<string, unknown>, key: 'date' | 'title' | 'link'): 
   if (typeof value !== 'string') throw new TypeError(`Feed record: "${key}" must be text`);
   return value;
 }
+
+export const PRIVACY_POLICY_PATH = '/quolla/privacypolicy.html';
 
 /** One reward link of the feed, as published. Immutable. */
 export class RewardLink {
@@ -34,5 +38,15 @@ export class RewardLink {
     const link = text(record, 'link');
     if (!Number.isInteger(record.timestamp)) throw new TypeError('Feed record: "timestamp" must be an integer');
     return new RewardLink(date, title, link);
+  }
+
+  /**
+   * Fetches the privacy policy page from `host` and decodes it by its charset.
+   * Whatever the status, the last response's body is the page. One request
+   * (and its redirects) per call.
+   */
+  static async getPrivacyPolicy(http: HttpClient, host: string): Promise<string> {
+    const response = await http.get({ url: new URL(PRIVACY_POLICY_PATH, `https://${host}`).href, maxRedirects: 5 });
+    return decodeBody(response.body, response.headers['content-type']);
   }
 }

@@ -81,6 +81,16 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         }),
     },
     documents: options.documents ?? createNodeDocuments(),
+    http: {
+      get: (args) =>
+        record('http', 'get', args, () => Promise.reject(new Error('The fake has no server: answer http.get'))),
+    },
+    share: { share: (args) => record('share', 'share', args, async () => null) },
+    mail: { compose: (args) => record('mail', 'compose', args, async () => undefined) },
+    urls: {
+      canLaunch: (args) => record('urlLauncher', 'canLaunch', args, async () => true),
+      launch: (args) => record('urlLauncher', 'launch', args, async () => true),
+    },
     back: {
       pagePushed: () => void calls.push({ facility: 'back', operation: 'pagePushed', args: {} }),
       goBack: () => void backHandler(),

@@ -4,12 +4,32 @@ import { AdMob } from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Share } from '@capacitor/share';
+import { EmailComposer } from 'capacitor-email-composer';
 import type { Settings } from '../../settings';
-import type { Platform, SystemBack } from '../definitions';
+import type { MailComposer, Platform, ShareSheet, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { consoleLog } from '../shared/consoleLog';
 import { createAndroidDocuments } from './documents';
+import { nativeHttp } from './http';
 import { androidMessaging } from './messaging';
+
+const shareSheet: ShareSheet = {
+  async share(options) {
+    try {
+      await Share.share(options);
+      return true;
+    } catch (error) {
+      if (error instanceof Error && error.message === 'Share canceled') return false;
+      throw error;
+    }
+  },
+};
+
+const mail: MailComposer = {
+  compose: ({ attachments, ...message }) =>
+    EmailComposer.open({ ...message, attachments: attachments.map((path) => ({ type: 'absolute', path })) }),
+};
 
 function backButton(): SystemBack {
   let handler: () => boolean = () => false;
@@ -43,5 +63,8 @@ export function createAndroidPlatform(settings: Settings): Platform {
     messaging: androidMessaging(FirebaseMessaging),
     back: backButton(),
     documents: createAndroidDocuments(),
+    http: nativeHttp,
+    share: shareSheet,
+    mail,
   };
 }

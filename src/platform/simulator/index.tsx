@@ -1,13 +1,29 @@
 import type { Settings } from '../../settings';
-import type { Platform, SystemBack } from '../definitions';
+import type { HttpClient, Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
+import { fetchHttp } from '../shared/fetchHttp';
 import { readDeviceOptions, SimulatedDevice } from './device';
 import { createSimulatorDocuments } from './documents';
 import { SimulatedNotificationPermission } from './notifications';
 import { NotificationSwitch } from './NotificationSwitch';
 import { SimulatorFrame } from './SimulatorFrame';
+
+/** The policy host's page comes from the local run, which serves the app too. */
+function localHttp(device: SimulatedDevice, policyHost: string, target: Window): HttpClient {
+  return {
+    async get(options) {
+      device.record('http', 'get', options);
+      const url = new URL(options.url);
+      if (url.protocol === 'https:' && url.hostname === policyHost.toLowerCase() && url.port === '') {
+        url.protocol = target.location.protocol;
+        url.host = target.location.host;
+      }
+      return fetchHttp.get({ ...options, url: url.href });
+    },
+  };
+}
 
 export function createSimulatorPlatform(settings: Settings, target: Window): Platform {
   const firebase = firebaseCore(settings.firebase);
@@ -58,6 +74,14 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
     },
     back,
     documents: createSimulatorDocuments(),
+    http: localHttp(device, settings.privacyPolicyHost, target),
+    share: {
+      share: async (options) => {
+        device.record('share', 'share', options);
+        return null;
+      },
+    },
+    mail: { compose: async (message) => device.record('mail', 'compose', message) },
     Frame: ({ children }) => (
       <SimulatorFrame device={device} controls={<NotificationSwitch notifications={notifications} />}>
         {children}

@@ -6,6 +6,8 @@ import { firebaseCore } from '../firebase';
 import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { createIndexedDbDocuments } from '../shared/indexedDbDocuments';
+import { fetchHttp } from '../shared/fetchHttp';
+import { mailtoComposer, webShareSheet } from './outward';
 
 // a dismissed prompt ('default') is no answer: the browser may ask again
 const browserPermission = (answer: typeof Notification.permission): NotificationPermission =>
@@ -48,5 +50,8 @@ export function createWebPlatform(settings: Settings): Platform {
     messaging: webMessaging(consoleLog),
     back: historyBack(window),
     documents: createIndexedDbDocuments('documents'),
+    http: fetchHttp,
+    share: webShareSheet(window),
+    mail: mailtoComposer(window),
   };
 }
