@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings, type Settings } from './src/settings.ts';
+import { policyPagePlugin } from './dev/policyPage.ts';
 
 // Only the app's origin, the feed and the policy host may be reached.
 function contentSecurityPolicy(settings: Settings): string {
@@ -45,7 +46,8 @@ function cspPlugin(settings: Settings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), cspPlugin(settings)],
+    // the simulated phone fetches the policy page from the local run
+    plugins: [react(), cspPlugin(settings), ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : [])],
     publicDir: 'public',
     build: {
       outDir: mode === 'simulator' ? 'dist-simulator' : 'dist',

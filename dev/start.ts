@@ -10,6 +10,9 @@ Settings come from the environment:
   PORT       the app's port on 127.0.0.1 (default 5173)
   FEED_PORT  the feed server's port (default 9000)
   FEED_SEED  JSON file whose value becomes the node "quolla" (default dev/feed.json)
+  POLICY_FILE          the privacy policy page to serve (default dev/privacypolicy.html)
+  POLICY_CONTENT_TYPE  its Content-Type header (default "text/html; charset=utf-8"; empty: no header)
+  POLICY_STATUS        its HTTP status (default 200)
 Ctrl-C stops both.`;
 
 runTool(async () => {

@@ -23,6 +23,9 @@ export type SettingsSource = Partial<Record<string, string | undefined>>;
 const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
+/** Where the privacy policy page is on `privacyPolicyHost`. */
+export const PRIVACY_POLICY_PATH = '/quolla/privacypolicy.html';
+
 export const LOCAL_FEED_NAMESPACE = 'quolla-local';
 export const localFeedUrl = (port: number | string) => `http://127.0.0.1:${port}?ns=${LOCAL_FEED_NAMESPACE}`;
 

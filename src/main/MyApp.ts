@@ -1,7 +1,23 @@
+import { rateApp, shareApp } from '../claim/shareAndRate';
+import { PrivacyPolicyWidget } from '../privacypolicy/PrivacyPolicyWidget';
+import { settings } from '../settings';
 import { appTheme } from '../ui/theme';
 import type { AppConfig } from '../ui/runApp';
 import type { Shell } from './initialization';
 import { MyHomePage } from './MyHomePage';
+import type { HomeDestinations } from './MyHomePageState';
+import { sendMail } from './sendMail';
+
+/** Where the screens lead: the app root wires them together. */
+export function homeDestinations({ platform }: Shell): HomeDestinations {
+  const { urls } = platform;
+  return {
+    shareApp: () => shareApp(platform.share),
+    rateApp: urls && (() => rateApp(urls)),
+    sendMail: () => sendMail(platform.mail, settings.feedbackAddress),
+    privacyPolicyPage: () => new PrivacyPolicyWidget(platform, settings.privacyPolicyHost),
+  };
+}
 
 /** The application root: fixed title, pink theme, English (United States), the feed screen as home. */
 export function MyApp(shell: Shell): AppConfig {
@@ -9,6 +25,6 @@ export function MyApp(shell: Shell): AppConfig {
     title: 'Quolla Daily Credits',
     theme: appTheme,
     locale: 'en-US',
-    home: new MyHomePage(shell, {}),
+    home: new MyHomePage(shell, homeDestinations(shell)),
   };
 }

@@ -1,5 +1,6 @@
 import type { DataSnapshot } from 'firebase/database';
 import type { HttpClient } from '../platform/definitions';
+import { PRIVACY_POLICY_PATH } from '../settings';
 import { decodeBody } from './charset';
 
 /** The part of a database snapshot that a record is read from. */
@@ -13,8 +14,6 @@ function text(record: Record<string, unknown>, key: 'date' | 'title' | 'link'): 
   if (typeof value !== 'string') throw new TypeError(`Feed record: "${key}" must be text`);
   return value;
 }
-
-export const PRIVACY_POLICY_PATH = '/quolla/privacypolicy.html';
 
 /** One reward link of the feed, as published. Immutable. */
 export class RewardLink {
