@@ -2,7 +2,7 @@
 // the debug log keeps its lines. Firebase is real, pointed at a test server.
 
 import { localFeedUrl, settings } from '../settings';
-import type { Documents, NotificationPermission, Platform } from '../platform/definitions';
+import type { Documents, NotificationPermission, Platform, UrlLauncher } from '../platform/definitions';
 import { firebaseCore } from '../platform/firebase';
 import { createNodeDocuments } from './nodeDocuments';
 
@@ -13,6 +13,7 @@ export interface RecordedCall {
 }
 
 export interface FakePlatform extends Platform {
+  urls: UrlLauncher;
   calls: RecordedCall[];
   lines: string[];
   /** Calls of one facility.operation, in order. */
