@@ -80,7 +80,8 @@ describe('the privacy policy screen in the browser', () => {
 
     // the app bar stays on top: its back arrow is what a tap there reaches
     const back = phone(page).getByRole('button', { name: 'Back' });
-    const box = (await back.boundingBox())!;
+    const box = await back.boundingBox();
+    if (!box) throw new Error('the back arrow is not drawn');
     const hit = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'),
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
+import { launchChromium } from '../scripts/chromium';
+import { feedAdmin, openApp, phone } from './support';
+
+let browser: Browser;
+let admin: FeedAdmin;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  admin = feedAdmin();
+  await admin.setFeed(sampleFeed(3));
+});
+
+afterAll(async () => {
+  await admin.close();
+  await browser.close();
+});
+
+const storeListing = 'https://play.google.com/store/apps/details?id=com.zivivureduvuv.quollafreecredits';
+
+/** What each button hands to the device, as the simulated phone lists it. */
+const payloads = {
+  share: [
+    `share.share ${JSON.stringify({
+      title: 'Quolla Free Daily Credits',
+      text: 'Get Daily Credits Quolla',
+      url: storeListing,
+      dialogTitle: 'Quolla Free Daily Rewards',
+    })}`,
+  ],
+  feedback: [
+    `mail.compose ${JSON.stringify({
+      to: ['feedback@quolla-credits.example'],
+      cc: [],
+      bcc: [],
+      subject: 'TwirlbyApp complaints and/or suggestions',
+      body: 'Hello TwirlbyApp developer',
+      attachments: [],
+      isHtml: false,
+    })}`,
+  ],
+};
+
+const deviceCalls = (page: Page) =>
+  page.getByRole('list', { name: 'Calls to the device' }).getByRole('listitem').allTextContents();
+
+describe('Share, Rate and feedback in the browser', () => {
+  it.each([
+    { screen: 'home', label: 'Share', calls: payloads.share },
+    { screen: 'home', label: 'feedback', calls: payloads.feedback },
+  ])('$screen screen: $label, tapped twice, hands over its payload twice', async ({ label, calls }) => {
+    const { page, context, console } = await openApp(browser);
+    const menu = phone(page).getByRole('navigation', { name: 'Menu' });
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    const before = (await deviceCalls(page)).length;
+    const button = menu.getByRole('button', { name: label, exact: true });
+    await button.click();
+    await button.click();
+    await expect.poll(async () => (await deviceCalls(page)).slice(before)).toEqual([...calls, ...calls]);
+    expect(console.filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
+    await context.close();
+  });
+});
