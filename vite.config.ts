@@ -1,53 +1,34 @@
 /// <reference types="vitest/config" />
+import { randomBytes } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings, type Settings } from './src/settings.ts';
 import { policyPagePlugin } from './dev/policyPage.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
-// Only the app's origin, the feed and the policy host may be reached.
-function contentSecurityPolicy(settings: Settings): string {
-  const feed = new URL(settings.firebase.databaseURL);
-  const secure = feed.protocol === 'https:';
-  // a hosted database may move the client to a shard beside it
-  const hosted = /\.(firebaseio\.com|firebasedatabase\.app)$/.test(feed.hostname);
-  const feedHosts = hosted ? [feed.host, feed.host.replace(/^[^.]+/, '*')] : [feed.host];
-  const feedOrigins = feedHosts.flatMap((host) => [
-    `${secure ? 'https' : 'http'}://${host}`,
-    `${secure ? 'wss' : 'ws'}://${host}`,
-  ]);
-  const policy = `https://${settings.privacyPolicyHost}`;
-  return [
-    "default-src 'self'",
-    // the database client falls back to long polling through script tags
-    `script-src 'self' 'wasm-unsafe-eval' ${feedOrigins.join(' ')}`,
-    `connect-src 'self' ${feedOrigins.join(' ')} ${policy}`,
-    "img-src 'self' data: blob:",
-    "style-src 'self' 'unsafe-inline'",
-    "frame-src 'none'",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
-}
-
-function cspPlugin(settings: Settings): Plugin {
+// The policy is in every page the app serves: the dev server's, whose own
+// inline scripts carry `nonce`, and the build's, which has none.
+function cspPlugin(settings: Settings, nonce?: string): Plugin {
   return {
     name: 'content-security-policy',
-    apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings, nonce) },
         injectTo: 'head-prepend',
       },
     ],
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  // one per start of the dev server; Vite puts it on the scripts it writes into the page
+  const nonce = command === 'serve' ? randomBytes(18).toString('base64') : undefined;
   return {
     // the simulated phone fetches the policy page from the local run
-    plugins: [react(), cspPlugin(settings), ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : [])],
+    plugins: [react(), cspPlugin(settings, nonce), ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : [])],
+    html: { cspNonce: nonce },
     publicDir: 'public',
     build: {
       outDir: mode === 'simulator' ? 'dist-simulator' : 'dist',
