@@ -39,6 +39,10 @@ describe('the content security policy', () => {
   it("adds the dev server's nonce to the script sources only", () => {
     const policy = directives('http://127.0.0.1:9185?ns=quolla-local', 'n0nce');
     expect(policy['script-src']).toContain("'nonce-n0nce'");
-    expect(Object.values(policy).flat().filter((source) => source.includes('nonce'))).toHaveLength(1);
+    expect(
+      Object.values(policy)
+        .flat()
+        .filter((source) => source.includes('nonce')),
+    ).toHaveLength(1);
   });
 });
