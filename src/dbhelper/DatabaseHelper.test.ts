@@ -173,7 +173,7 @@ describe('overlapping calls', () => {
 });
 
 describe('the statements the store sends', () => {
-  test('are the table probe, the creation, the row read, the duplicate test and the write', async () => {
+  test('are the table probe, the creation, the row read, the duplicate test and the write; a record probes too', async () => {
     vi.useFakeTimers({ now: new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 250)), toFake: ['Date'] });
     const helper = await startApp(createNodeDocuments(await testDirectory()));
     const db = await helper.database;
@@ -203,11 +203,13 @@ describe('the statements the store sends', () => {
       probe,
       [creation, []],
       readRows,
+      probe,
       duplicateTest,
       [
         'INSERT INTO spinLinks (link, addedDate) VALUES (?, ?)',
         ['https://quolla.example/1', '2024-07-01T09:30:00.250'],
       ],
+      probe,
       duplicateTest,
       probe,
       readRows,
@@ -297,15 +299,19 @@ describe('faults', () => {
     expect(await helper.getHistoryLinks()).toBeNull();
   });
 
-  test("an insert before the table exists fails with SQLite's error and stores nothing", async () => {
+  test('a claim made before any read is stored, in a table made with the exact creation text', async () => {
+    vi.useFakeTimers({ now: new Date(Date.UTC(2024, 6, 1, 12, 0, 0, 250)), toFake: ['Date'] });
     const directory = await testDirectory();
     const helper = await startApp(createNodeDocuments(directory));
 
-    await expect(helper.insert(claim('https://quolla.example/1'))).rejects.toThrow('no such table: spinLinks');
-    expect(await readStoredFile(join(directory, 'hoardbook.db'))).toMatchObject({ userVersion: 1, tables: {} });
-
-    expect(await helper.getHistoryLinks()).toBeNull();
     expect(await helper.insert(claim('https://quolla.example/1'))).toBe(1);
+    expect(await readStoredFile(join(directory, 'hoardbook.db'))).toEqual({
+      userVersion: 1,
+      tables: { spinLinks: storedCreation },
+      integrity: 'ok',
+      rows: { spinLinks: [[1, 'https://quolla.example/1', '2024-07-01T09:30:00.250']] },
+    });
+    expect(await helper.getHistoryLinks()).toEqual(['https://quolla.example/1']);
   });
 
   test('killed after writing the new bytes aside but before putting them in place: the next run reads the old file', async () => {

@@ -81,7 +81,7 @@ export class DatabaseHelper {
     });
   }
 
-  /** A new file gets no table: the first read makes it. */
+  /** A new file gets no table: the first read or claim makes it. */
   private async _onCreate(_db: SqliteDatabase, _version: number): Promise<void> {}
 
   /** Keeps a damaged file's bytes beside it under a new name, so that the claims in it can still be rescued. */
@@ -94,10 +94,15 @@ export class DatabaseHelper {
     );
   }
 
-  /** Stores the claim unless its link text is already stored. Gives 0 then, else the new row's id. */
+  /**
+   * Stores the claim unless its link text is already stored. Gives 0 then,
+   * else the new row's id. Makes the table when no read has made it yet, so
+   * that no claim is lost.
+   */
   insert(historyLink: HistoryLink): Promise<number> {
     return this.serially(async () => {
       const db = await this.database;
+      await this._createTableIfMissing(db);
       const stored = await db.query(table, ['id', 'link'], 'link = ?', [historyLink.link ?? null]);
       if (stored.length > 0) return 0;
       return db.insert(table, historyLink.toMap());
@@ -108,12 +113,16 @@ export class DatabaseHelper {
   getHistoryLinks(): Promise<string[] | null> {
     return this.serially(async () => {
       const db = await this.database;
-      const tables = await db.query('sqlite_master', ['name'], "type='table' AND name='spinLinks'");
-      if (tables.length === 0) await db.execute(createSpinLinksStatement);
+      await this._createTableIfMissing(db);
       const rows = await db.query(table, ['link', 'addedDate']);
       if (rows.length === 0) return null;
       // link is NOT NULL in the table
       return rows.map((row) => HistoryLink.fromMap(row).link as string);
     });
+  }
+
+  private async _createTableIfMissing(db: SqliteDatabase): Promise<void> {
+    const tables = await db.query('sqlite_master', ['name'], "type='table' AND name='spinLinks'");
+    if (tables.length === 0) await db.execute(createSpinLinksStatement);
   }
 }

@@ -1,3 +1,4 @@
+import { ClaimWidget } from '../claim/ClaimWidget';
 import { rateApp, shareApp } from '../claim/shareAndRate';
 import { PrivacyPolicyWidget } from '../privacypolicy/PrivacyPolicyWidget';
 import { settings } from '../settings';
@@ -10,11 +11,13 @@ import { sendMail } from './sendMail';
 
 /** Where the screens lead: the app root wires them together. */
 export function homeDestinations({ platform }: Shell): HomeDestinations {
-  const { urls } = platform;
+  const share = () => shareApp(platform.share);
+  const rate = () => rateApp(platform.urls);
   return {
-    shareApp: () => shareApp(platform.share),
-    rateApp: urls && (() => rateApp(urls)),
+    shareApp: share,
+    rateApp: rate,
     sendMail: () => sendMail(platform.mail, settings.feedbackAddress),
+    claimPage: (rewardLink) => new ClaimWidget(platform, rewardLink, { shareApp: share, rateApp: rate }),
     privacyPolicyPage: () => new PrivacyPolicyWidget(platform, settings.privacyPolicyHost),
   };
 }

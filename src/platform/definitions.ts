@@ -181,7 +181,11 @@ export interface InstalledPackages {
 
 /** Android's intent launcher. */
 export interface IntentLauncher {
-  /** Completes once the system has taken the intent. Only `setPackage`'s target may receive it. */
+  /**
+   * Hands the intent (Android's VIEW action, the data, `setPackage` to the
+   * package) to the system; only that package may receive it. Fails when the
+   * system refuses it. Platforms without intents complete at once and send nothing.
+   */
   startActivity(options: { action: 'action_view'; data: string; packageName: string }): Promise<void>;
 }
 
@@ -194,10 +198,17 @@ export interface UrlLaunchOptions {
   headers: Record<string, string>;
 }
 
-/** Opens URLs outside the app. Only http and https URLs are launchable. */
+/**
+ * Opens URLs outside the app, handed to the system (no platform has an in-app
+ * view). Only http and https URLs are launchable, on every platform.
+ */
 export interface UrlLauncher {
+  /** False for any URL that is not http(s), without asking the system. */
   canLaunch(options: { url: string }): Promise<boolean>;
-  /** Answers whether the system took the URL. */
+  /**
+   * Answers whether the system took the URL. A URL that is not http(s) fails
+   * with "Could not launch " and the URL, and nothing is launched.
+   */
   launch(options: { url: string; options?: UrlLaunchOptions }): Promise<boolean>;
 }
 
@@ -257,9 +268,9 @@ export interface Platform {
   Frame?: ComponentType<{ children: ReactNode }>;
   documents: Documents;
   http: HttpClient;
-  packages?: InstalledPackages;
-  intents?: IntentLauncher;
-  urls?: UrlLauncher;
+  packages: InstalledPackages;
+  intents: IntentLauncher;
+  urls: UrlLauncher;
   share: ShareSheet;
   mail: MailComposer;
 }

@@ -2,8 +2,9 @@
 // the debug log keeps its lines. Firebase is real, pointed at a test server.
 
 import { localFeedUrl, settings } from '../settings';
-import type { Documents, NotificationPermission, Platform, UrlLauncher } from '../platform/definitions';
+import type { Documents, NotificationPermission, Platform } from '../platform/definitions';
 import { firebaseCore } from '../platform/firebase';
+import { httpOnly } from '../platform/shared/httpOnlyUrls';
 import { createNodeDocuments } from './nodeDocuments';
 
 export interface RecordedCall {
@@ -13,7 +14,6 @@ export interface RecordedCall {
 }
 
 export interface FakePlatform extends Platform {
-  urls: UrlLauncher;
   calls: RecordedCall[];
   lines: string[];
   /** Calls of one facility.operation, in order. */
@@ -88,10 +88,18 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     share: { share: (args) => record('share', 'share', args, async () => null) },
     mail: { compose: (args) => record('mail', 'compose', args, async () => undefined) },
-    urls: {
+    // by default a phone without the game, whose browser takes any web link
+    packages: {
+      isInstalled: (args) => record('packages', 'isInstalled', args, async () => false),
+    },
+    intents: {
+      startActivity: (args) => record('intent', 'startActivity', args, async () => undefined),
+    },
+    // the real safe form: a refused link is never recorded
+    urls: httpOnly({
       canLaunch: (args) => record('urlLauncher', 'canLaunch', args, async () => true),
       launch: (args) => record('urlLauncher', 'launch', args, async () => true),
-    },
+    }),
     back: {
       pagePushed: () => void calls.push({ facility: 'back', operation: 'pagePushed', args: {} }),
       goBack: () => void backHandler(),

@@ -6,13 +6,14 @@ describe('the simulated device settings', () => {
     ['', { game: 'installed', banner: 'fill', interstitial: 'fill' }, []],
     ['?game=missing&banner=fail&interstitial=fail', { game: 'missing', banner: 'fail', interstitial: 'fail' }, []],
     [
-      '?game=maybe&banner=fill',
+      '?game=maybe&banner=fill&interstitial=',
       { game: 'installed', banner: 'fill', interstitial: 'fill' },
-      ['[device] device.ignoredOption {"game":"maybe","expected":["installed","missing"]}'],
+      [
+        { key: 'game', value: 'maybe', expected: ['installed', 'missing'] },
+        { key: 'interstitial', value: '', expected: ['fill', 'fail'] },
+      ],
     ],
-  ])('reads %j', (search, options, warnings) => {
-    const lines: string[] = [];
-    expect(readDeviceOptions(search, (line) => lines.push(line))).toEqual(options);
-    expect(lines).toEqual(warnings);
+  ])('reads %j', (search, options, ignored) => {
+    expect(readDeviceOptions(search)).toEqual({ options, ignored });
   });
 });

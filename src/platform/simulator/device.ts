@@ -3,6 +3,9 @@
 
 import type { BackgroundContext, BackgroundMessageHandler } from '../definitions';
 
+/** The game: the one other app the simulated phone may have installed. */
+export const gamePackage = 'air.com.kestrel_works.wendlefox';
+
 export interface DeviceOptions {
   game: 'installed' | 'missing';
   banner: 'fill' | 'fail';
@@ -16,38 +19,77 @@ const choices: { [K in keyof DeviceOptions]: readonly [DeviceOptions[K], ...Devi
   interstitial: ['fill', 'fail'],
 };
 
-/** Reads `game`, `banner` and `interstitial` from a query string; unknown values are reported and replaced by the default. */
-export function readDeviceOptions(search: string, warn: (line: string) => void): DeviceOptions {
+/** A query value the device did not understand, replaced by the default. */
+export interface IgnoredOption {
+  key: keyof DeviceOptions;
+  value: string;
+  expected: readonly string[];
+}
+
+/** Reads `game`, `banner` and `interstitial` from a query string; unknown values are replaced by the default. */
+export function readDeviceOptions(search: string): { options: DeviceOptions; ignored: IgnoredOption[] } {
   const query = new URLSearchParams(search);
+  const ignored: IgnoredOption[] = [];
   const read = <K extends keyof DeviceOptions>(key: K): DeviceOptions[K] => {
     const value = query.get(key);
     const allowed = choices[key];
-    if (value === null) return allowed[0];
+    const fallback = allowed[0] as DeviceOptions[K];
+    if (value === null) return fallback;
     if ((allowed as readonly string[]).includes(value)) return value as DeviceOptions[K];
-    warn(`[device] device.ignoredOption ${JSON.stringify({ [key]: value, expected: allowed })}`);
-    return allowed[0];
+    ignored.push({ key, value, expected: allowed });
+    return fallback;
   };
-  return { game: read('game'), banner: read('banner'), interstitial: read('interstitial') };
+  return { options: { game: read('game'), banner: read('banner'), interstitial: read('interstitial') }, ignored };
 }
 
 export class SimulatedDevice {
   /** The log line of every call, in order. */
   readonly calls: string[] = [];
+  /** True while the app is in the background, behind the phone's home screen. */
+  inBackground = false;
   private readonly listeners = new Set<() => void>();
   private backgroundHandler?: BackgroundMessageHandler;
   private messageCount = 0;
+  private changes = 0;
 
   constructor(
     readonly options: DeviceOptions,
+    readonly ignoredOptions: readonly IgnoredOption[],
     private readonly print: (line: string) => void,
     private readonly backgroundContext: BackgroundContext,
-  ) {}
+  ) {
+    ignoredOptions.forEach((ignored) =>
+      print(
+        `[device] device.ignoredOption ${JSON.stringify({ [ignored.key]: ignored.value, expected: ignored.expected })}`,
+      ),
+    );
+  }
 
   record(facility: string, operation: string, args: object = {}): void {
     const line = `[device] ${facility}.${operation} ${JSON.stringify(args)}`;
     this.print(line);
     this.calls.push(line);
-    this.listeners.forEach((listener) => listener());
+    this.changed();
+  }
+
+  /** Installs or removes the game while the app runs; the next installed check sees it. */
+  setGame(game: DeviceOptions['game']): void {
+    this.options.game = game;
+    this.changed();
+  }
+
+  /** What Android does on back from the home page: its home screen comes to the front. */
+  minimizeApp(): void {
+    this.record('app', 'minimizeApp');
+    this.inBackground = true;
+    this.changed();
+  }
+
+  /** The user opens the app again from the home screen. */
+  resumeApp(): void {
+    this.record('app', 'resume');
+    this.inBackground = false;
+    this.changed();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -55,7 +97,13 @@ export class SimulatedDevice {
     return () => this.listeners.delete(listener);
   };
 
-  getCallCount = (): number => this.calls.length;
+  /** Changes so far; the panel's snapshot. */
+  getVersion = (): number => this.changes;
+
+  private changed(): void {
+    this.changes += 1;
+    this.listeners.forEach((listener) => listener());
+  }
 
   setBackgroundHandler(handler: BackgroundMessageHandler): void {
     this.backgroundHandler = handler;

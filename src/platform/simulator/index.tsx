@@ -4,7 +4,8 @@ import { firebaseCore } from '../firebase';
 import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { fetchHttp } from '../shared/fetchHttp';
-import { readDeviceOptions, SimulatedDevice } from './device';
+import { httpOnly } from '../shared/httpOnlyUrls';
+import { gamePackage, readDeviceOptions, SimulatedDevice } from './device';
 import { createSimulatorDocuments } from './documents';
 import { SimulatedNotificationPermission } from './notifications';
 import { NotificationSwitch } from './NotificationSwitch';
@@ -27,10 +28,8 @@ function localHttp(device: SimulatedDevice, policyHost: string, target: Window):
 
 export function createSimulatorPlatform(settings: Settings, target: Window): Platform {
   const firebase = firebaseCore(settings.firebase);
-  const device = new SimulatedDevice(readDeviceOptions(target.location.search, consoleLog.print), consoleLog.print, {
-    log: consoleLog,
-    firebase,
-  });
+  const { options, ignored } = readDeviceOptions(target.location.search);
+  const device = new SimulatedDevice(options, ignored, consoleLog.print, { log: consoleLog, firebase });
   const notifications = new SimulatedNotificationPermission(target.localStorage, (operation, args) =>
     device.record('messaging', operation, args),
   );
@@ -82,6 +81,22 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
       },
     },
     mail: { compose: async (message) => device.record('mail', 'compose', message) },
+    // read at every check, so the panel's switch takes effect at once
+    packages: {
+      isInstalled: async ({ packageName }) => packageName === gamePackage && device.options.game === 'installed',
+    },
+    intents: { startActivity: async (options) => device.record('intent', 'startActivity', options) },
+    // the phone's browser takes any web link
+    urls: httpOnly({
+      canLaunch: async (options) => {
+        device.record('urlLauncher', 'canLaunch', options);
+        return true;
+      },
+      launch: async (options) => {
+        device.record('urlLauncher', 'launch', options);
+        return true;
+      },
+    }),
     Frame: ({ children }) => (
       <SimulatorFrame device={device} controls={<NotificationSwitch notifications={notifications} />}>
         {children}

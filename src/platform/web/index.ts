@@ -1,10 +1,19 @@
 // The browser build: what a browser cannot do is said in the answer or the log.
 
 import type { Settings } from '../../settings';
-import type { DebugLog, Messaging, NotificationPermission, Platform } from '../definitions';
+import type {
+  DebugLog,
+  InstalledPackages,
+  IntentLauncher,
+  Messaging,
+  NotificationPermission,
+  Platform,
+  UrlLauncher,
+} from '../definitions';
 import { firebaseCore } from '../firebase';
 import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
+import { httpOnly } from '../shared/httpOnlyUrls';
 import { createIndexedDbDocuments } from '../shared/indexedDbDocuments';
 import { fetchHttp } from '../shared/fetchHttp';
 import { mailtoComposer, webShareSheet } from './outward';
@@ -12,6 +21,24 @@ import { mailtoComposer, webShareSheet } from './outward';
 // a dismissed prompt ('default') is no answer: the browser may ask again
 const browserPermission = (answer: typeof Notification.permission): NotificationPermission =>
   answer === 'default' ? 'prompt' : answer;
+
+/** A browser knows no installed apps. */
+const noPackages: InstalledPackages = { isInstalled: async () => false };
+
+/** A browser cannot send intents: nothing is sent. */
+const noIntents: IntentLauncher = { startActivity: async () => undefined };
+
+/** A new tab that cannot reach back into the app. */
+function newTabUrls(target: Window): UrlLauncher {
+  return httpOnly({
+    canLaunch: async () => true,
+    launch: async ({ url }) => {
+      // with noopener the browser gives no window back, so success is all it can report
+      target.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+  });
+}
 
 function webMessaging(log: DebugLog): Messaging {
   return {
@@ -53,5 +80,8 @@ export function createWebPlatform(settings: Settings): Platform {
     http: fetchHttp,
     share: webShareSheet(window),
     mail: mailtoComposer(window),
+    packages: noPackages,
+    intents: noIntents,
+    urls: newTabUrls(window),
   };
 }
