@@ -139,6 +139,23 @@ describe('claiming a reward on the simulated phone', () => {
     await app.context.close();
   });
 
+  it('shows the whole of a long title, wrapped within the screen', async () => {
+    const longWord = `Mega${'bonus'.repeat(16)}`;
+    const title = `${longWord} 500 Free Credits`;
+    await admin.add('c', sampleRecord(3, { title }));
+    const app = await openClaimScreen('', longWord);
+    const screen = claimScreen(app.page);
+    await screen.getByRole('button', { name: 'CLAIM REWARD' }).waitFor();
+    const heading = screen.getByRole('heading', { name: title });
+    expect(await heading.textContent()).toBe(title);
+    const [headingBox, screenBox] = [await heading.boundingBox(), await screen.boundingBox()];
+    expect(headingBox!.height).toBeGreaterThan(40);
+    expect(headingBox!.x + headingBox!.width).toBeLessThanOrEqual(screenBox!.x + screenBox!.width);
+    expect(await screen.evaluate((main) => main.scrollWidth <= main.clientWidth)).toBe(true);
+    await app.context.close();
+    await admin.remove('c');
+  });
+
   it('opens a new claim screen without the warning of the last one', async () => {
     const app = await openClaimScreen('game=missing', '10 Free Credits');
     const { page } = app;

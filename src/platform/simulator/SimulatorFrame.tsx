@@ -270,7 +270,7 @@ export function SimulatorFrame({
             boxShadow: '0 8px 24px rgba(0,0,0,.3)',
           }}
         >
-          <div inert={device.inBackground} style={{ height: '100%' }}>
+          <div inert={device.inBackground} aria-hidden={device.inBackground || undefined} style={{ height: '100%' }}>
             {children}
           </div>
           {device.inBackground && <HomeScreen onOpen={() => device.resumeApp()} />}
