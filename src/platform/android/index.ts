@@ -6,23 +6,15 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Share } from '@capacitor/share';
-import { ActivityAction, IntentLauncher as IntentPlugin } from '@capgo/capacitor-intent-launcher';
+import { IntentLauncher } from '@capgo/capacitor-intent-launcher';
 import { EmailComposer } from 'capacitor-email-composer';
 import type { Settings } from '../../settings';
-import type {
-  InstalledPackages,
-  IntentLauncher,
-  MailComposer,
-  Platform,
-  ShareSheet,
-  SystemBack,
-  UrlLauncher,
-} from '../definitions';
+import type { MailComposer, Platform, ShareSheet, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { consoleLog } from '../shared/consoleLog';
-import { httpOnly } from '../shared/httpOnlyUrls';
 import { createAndroidDocuments } from './documents';
 import { nativeHttp } from './http';
+import { androidIntents, androidPackages, androidUrls } from './launchers';
 import { androidMessaging } from './messaging';
 
 const shareSheet: ShareSheet = {
@@ -41,27 +33,6 @@ const mail: MailComposer = {
   compose: ({ attachments, ...message }) =>
     EmailComposer.open({ ...message, attachments: attachments.map((path) => ({ type: 'absolute', path })) }),
 };
-
-// canOpenUrl takes a package name too; the manifest lists the game under <queries>
-const packages: InstalledPackages = {
-  isInstalled: async ({ packageName }) => (await AppLauncher.canOpenUrl({ url: packageName })).value,
-};
-
-const intentActions = { action_view: ActivityAction.VIEW } as const;
-
-const intents: IntentLauncher = {
-  // the plugin sets the package with setPackage; it starts the activity for a
-  // result, so this settles when the system refuses it or the game returns
-  startActivity: async ({ action, data, packageName }) => {
-    await IntentPlugin.startActivityAsync({ action: intentActions[action], data, packageName });
-  },
-};
-
-// openUrl sends a VIEW intent to whichever app handles the URL: never an in-app view
-const urls: UrlLauncher = httpOnly({
-  canLaunch: async ({ url }) => (await AppLauncher.canOpenUrl({ url })).value,
-  launch: async ({ url }) => (await AppLauncher.openUrl({ url })).completed,
-});
 
 function backButton(): SystemBack {
   let handler: () => boolean = () => false;
@@ -98,8 +69,8 @@ export function createAndroidPlatform(settings: Settings): Platform {
     http: nativeHttp,
     share: shareSheet,
     mail,
-    packages,
-    intents,
-    urls,
+    packages: androidPackages(AppLauncher),
+    intents: androidIntents(IntentLauncher),
+    urls: androidUrls(AppLauncher),
   };
 }
