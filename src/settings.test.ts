@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { isLocalFeedUrl, readSettings } from './settings';
 
 describe('the build-time settings', () => {
   it('defaults to the local run: the local feed and the ads client test units', () => {
@@ -31,5 +31,17 @@ describe('the build-time settings', () => {
     ['VITE_FIREBASE_DATABASE_URL', 'ftp://quolla.example'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^Setting ${name}: must be`));
+  });
+});
+
+describe('the local feed', () => {
+  it.each([
+    ['http://127.0.0.1:9185?ns=quolla-local', true],
+    ['http://localhost:9000/?ns=quolla-local', true],
+    ['https://quolla-credits-default-rtdb.firebaseio.com', false],
+    ['https://quolla-credits-default-rtdb.firebaseio.com?ns=quolla-credits', false],
+    ['not a url', false],
+  ])('is told apart from a hosted database: %s', (url, local) => {
+    expect(isLocalFeedUrl(url)).toBe(local);
   });
 });

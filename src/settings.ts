@@ -28,6 +28,9 @@ export const PRIVACY_POLICY_PATH = '/quolla/privacypolicy.html';
 
 export const LOCAL_FEED_NAMESPACE = 'quolla-local';
 export const localFeedUrl = (port: number | string) => `http://127.0.0.1:${port}?ns=${LOCAL_FEED_NAMESPACE}`;
+/** True for the databaseURL of the local feed server, whatever its port. */
+export const isLocalFeedUrl = (url: string) =>
+  URL.canParse(url) && new URL(url).searchParams.get('ns') === LOCAL_FEED_NAMESPACE;
 
 const adUnit = /^ca-app-pub-\d+\/\d+$/;
 const mailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

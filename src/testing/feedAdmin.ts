@@ -9,6 +9,8 @@ export interface FeedAdmin {
   /** Adds one child under the feed node with the given key. */
   add(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The feed node as the server holds it. */
+  read(): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -22,6 +24,7 @@ export function connectFeedAdmin(feed: { port: number; url: string }): FeedAdmin
     setFeed: (children) => quolla.set(children),
     add: (key, value) => quolla.child(key).set(value),
     remove: (key) => quolla.child(key).remove(),
+    read: async () => (await quolla.once('value')).val() as unknown,
     close: () => deleteApp(app),
   };
 }
