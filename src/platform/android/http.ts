@@ -1,8 +1,9 @@
 // HTTP through Capacitor's native client: no CORS, and redirects followed
 // here, one request at a time, so that their number can be capped.
 
-import { CapacitorHttp } from '@capacitor/core';
+import type { CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpResponse } from '../definitions';
+import { base64ToBytes } from './documents';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
@@ -24,11 +25,6 @@ export async function followRedirects(
 
 const encodeText = (text: string) => new TextEncoder().encode(text);
 
-function decodeBase64(data: string): Uint8Array {
-  // atob drops the line breaks that Android's encoder puts in
-  return Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
-}
-
 /**
  * The plugin hands a body over as base64 when asked for bytes, except an
  * error page (status 400 and up) and a JSON body, which it has already read
@@ -38,17 +34,20 @@ function bodyBytes(data: unknown, status: number, contentType: string | undefine
   if (status >= 400 || contentType?.includes('application/json')) {
     return encodeText(typeof data === 'string' ? data : JSON.stringify(data));
   }
-  return typeof data === 'string' ? decodeBase64(data) : new Uint8Array();
+  // atob, under base64ToBytes, skips the line breaks that Android's encoder puts in
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array();
 }
 
-async function nativeGet(url: string): Promise<HttpResponse> {
-  const response = await CapacitorHttp.get({ url, responseType: 'arraybuffer', disableRedirects: true });
-  const headers = Object.fromEntries(
-    Object.entries(response.headers).map(([name, value]) => [name.toLowerCase(), value]),
-  );
-  return { status: response.status, headers, body: bodyBytes(response.data, response.status, headers['content-type']) };
-}
+export type HttpPlugin = Pick<typeof CapacitorHttp, 'get'>;
 
-export const nativeHttp: HttpClient = {
-  get: ({ url, maxRedirects }) => followRedirects(nativeGet, url, maxRedirects),
-};
+/** GETs through the plugin (`CapacitorHttp`), one hop at a time. */
+export function nativeHttp(plugin: HttpPlugin): HttpClient {
+  async function getOnce(url: string): Promise<HttpResponse> {
+    const response = await plugin.get({ url, responseType: 'arraybuffer', disableRedirects: true });
+    const headers = Object.fromEntries(
+      Object.entries(response.headers).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    return { status: response.status, headers, body: bodyBytes(response.data, response.status, headers['content-type']) };
+  }
+  return { get: ({ url, maxRedirects }) => followRedirects(getOnce, url, maxRedirects) };
+}

@@ -3,36 +3,21 @@
 import { AdMob } from '@capacitor-community/admob';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { CapacitorHttp } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { Share } from '@capacitor/share';
 import { IntentLauncher } from '@capgo/capacitor-intent-launcher';
 import { EmailComposer } from 'capacitor-email-composer';
 import type { Settings } from '../../settings';
-import type { MailComposer, Platform, ShareSheet, SystemBack } from '../definitions';
+import type { Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { consoleLog } from '../shared/consoleLog';
 import { createAndroidDocuments } from './documents';
 import { nativeHttp } from './http';
 import { androidIntents, androidPackages, androidUrls } from './launchers';
 import { androidMessaging } from './messaging';
-
-const shareSheet: ShareSheet = {
-  async share(options) {
-    try {
-      await Share.share(options);
-      return true;
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Share canceled') return false;
-      throw error;
-    }
-  },
-};
-
-const mail: MailComposer = {
-  compose: ({ attachments, ...message }) =>
-    EmailComposer.open({ ...message, attachments: attachments.map((path) => ({ type: 'absolute', path })) }),
-};
+import { androidMailComposer, androidShareSheet } from './outward';
 
 function backButton(): SystemBack {
   let handler: () => boolean = () => false;
@@ -66,9 +51,9 @@ export function createAndroidPlatform(settings: Settings): Platform {
     messaging: androidMessaging(FirebaseMessaging),
     back: backButton(),
     documents: createAndroidDocuments(),
-    http: nativeHttp,
-    share: shareSheet,
-    mail,
+    http: nativeHttp(CapacitorHttp),
+    share: androidShareSheet(Share),
+    mail: androidMailComposer(EmailComposer),
     packages: androidPackages(AppLauncher),
     intents: androidIntents(IntentLauncher),
     urls: androidUrls(AppLauncher),
