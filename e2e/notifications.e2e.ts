@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
 import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, phone } from './support';
+import { feedAdmin, isAdsLine, openApp, phone } from './support';
 
 let browser: Browser;
 let admin: FeedAdmin;
@@ -49,7 +49,7 @@ describe('the notification permission on the simulated phone', () => {
       'messaging.requestNotificationPermission {"prompted":true,"answer":"denied"}',
       'messaging.checkNotificationPermission {}',
     ]);
-    expect(console.filter((line) => !line.startsWith('[device]'))).toEqual([]);
+    expect(console.filter((line) => !line.startsWith('[device]') && !isAdsLine(line))).toEqual([]);
     await page.context().close();
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
 import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, phone } from './support';
+import { feedAdmin, isAdsLine, openApp, phone } from './support';
 
 let browser: Browser;
 let admin: FeedAdmin;
@@ -24,8 +24,10 @@ describe('starting the app on the simulated phone', () => {
     const rows = phone(page).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(12);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    // the ads' own calls and lines follow their loads' timing: ads.e2e.ts checks them
+    const lines = () => console.filter((line) => !isAdsLine(line));
     await expect
-      .poll(() => console.filter((line) => line.startsWith('[device]')))
+      .poll(() => lines().filter((line) => line.startsWith('[device]')))
       .toEqual([
         '[device] splash.hold {}',
         '[device] ads.initialize {}',
@@ -36,7 +38,7 @@ describe('starting the app on the simulated phone', () => {
         '[device] messaging.requestNotificationPermission {"prompted":true,"answer":"granted"}',
       ]);
     expect(await rows.first().getByRole('button').textContent()).toContain('120 Free Credits');
-    expect(console.filter((line) => !line.startsWith('[device]'))).toEqual([]);
+    expect(lines().filter((line) => !line.startsWith('[device]'))).toEqual([]);
     await page.context().close();
   });
 

@@ -39,3 +39,7 @@ export async function openClaimStore(context: BrowserContext): Promise<Page> {
   await page.waitForFunction(() => 'claimStore' in window);
   return page;
 }
+
+/** The ads' own device calls and debug lines, which come whenever the simulated ad network answers. */
+export const isAdsLine = (line: string): boolean =>
+  /^(\[device\] ads\.(?!initialize )|BannerAd |\[object InterstitialAd\] )/.test(line);

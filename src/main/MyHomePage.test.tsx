@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
 import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
-import type { BannerAd } from '../platform/definitions';
 import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { PageStack, PageStackView, type Page } from '../ui/PageStack';
@@ -60,7 +59,8 @@ afterAll(async () => {
 });
 
 const main = () => screen.getByRole('main');
-const mainLayer = () => main().lastElementChild as HTMLElement;
+// the background, the main layer, then the banner slot
+const mainLayer = () => main().children[1] as HTMLElement;
 
 describe('the home screen', () => {
   it('shows only the busy indicator, centred, until the backend is ready', async () => {
@@ -115,11 +115,13 @@ describe('the home screen', () => {
     expect(platform.lines).toEqual(['Unhandled error: TypeError: Feed record: "timestamp" must be an integer']);
   });
 
-  it('keeps 58 units clear at the bottom only while a banner is ready', () => {
+  it('shows the banner in its slot once it has loaded, with 58 units kept clear under the list', () => {
     expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
-    act(() => home.setState(() => (home.isBannerAdReady = true)));
-    expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
-    act(() => home.setState(() => (home.bannerAd = {} as BannerAd)));
+    expect(within(main()).queryByRole('img', { name: /^Banner ad/ })).toBeNull();
+    act(() => platform.ads.banners[0]?.loaded());
     expect(getComputedStyle(mainLayer()).marginBottom).toBe('58px');
+    const slot = main().lastElementChild as HTMLElement;
+    expect(within(slot).getByRole('img', { name: 'Banner ad 1' })).toBeTruthy();
+    expect(getComputedStyle(slot).position).toBe('absolute');
   });
 });

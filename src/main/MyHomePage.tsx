@@ -21,10 +21,11 @@ import { ActionCard, actionCardSx } from '../ui/actionCard';
 import { BuildBackground } from '../ui/buildBackground';
 import { BusyIndicator } from '../ui/busyIndicator';
 import { LiveList } from '../ui/LiveList';
-import type { Navigator, Page, PageProps } from '../ui/PageStack';
+import { usePageIsOnTop, type Navigator, type Page, type PageProps } from '../ui/PageStack';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useScreenState } from '../ui/ScreenState';
 import { visuallyHidden } from '../ui/visuallyHidden';
+import { bannerSize } from './AdvertisingController';
 import type { Shell } from './initialization';
 import { MyHomePageState, type HomeDestinations } from './MyHomePageState';
 
@@ -46,6 +47,7 @@ export class MyHomePage implements Page<MyHomePageState> {
 
 function MyHomePageView({ state }: PageProps<MyHomePageState>) {
   useScreenState(state);
+  const onScreen = usePageIsOnTop();
   return (
     <>
       <ScreenAppBar title="Quolla Daily Credits" />
@@ -63,6 +65,7 @@ function MyHomePageView({ state }: PageProps<MyHomePageState>) {
       >
         <BuildBackground />
         {getMainLayer(state)}
+        {showBannerAd(state, onScreen)}
       </Box>
     </>
   );
@@ -76,7 +79,7 @@ function getMainLayer(state: MyHomePageState) {
         position: 'relative',
         flex: 1,
         minHeight: 0,
-        mb: `${state.bottomMargin}px`,
+        mb: `${state.ads.bottomMargin}px`,
         display: 'flex',
         justifyContent: 'center',
       }}
@@ -107,6 +110,29 @@ function getMainLayer(state: MyHomePageState) {
             />
           </Box>
         )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The banner slot: the banner once it is ready and the list has a record, else nothing. */
+function showBannerAd(state: MyHomePageState, onScreen: boolean) {
+  const { bannerAd, isBannerAdReady, BannerView } = state.ads;
+  if (!isBannerAdReady || !bannerAd || state.links.length === 0) return <></>;
+  return (
+    // pinned to the body's bottom edge, inside the safe area as the body is
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 'env(safe-area-inset-left, 0px)',
+        right: 'env(safe-area-inset-right, 0px)',
+        bottom: 'env(safe-area-inset-bottom, 0px)',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ width: bannerSize.width, height: bannerSize.height }}>
+        <BannerView ad={bannerAd} onScreen={onScreen} />
       </Box>
     </Box>
   );

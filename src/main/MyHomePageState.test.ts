@@ -21,6 +21,8 @@ let platform: FakePlatform;
 let stack: PageStack;
 let home: MyHomePageState;
 const opened = { claim: [] as string[], privacy: 0 };
+// the ads client's initialisation completes only when a test says so
+let adsInitialized!: () => void;
 
 /** The claim store, with the first call of each start path visible in the platform's record. */
 function recordedDocuments(inner: Documents): Documents {
@@ -39,7 +41,8 @@ const historySettled = () => DatabaseHelper.instance.getHistoryLinks();
 beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
   admin = connectFeedAdmin(feed);
-  platform = createFakePlatform({ feedPort: feed.port });
+  const adsReady = new Promise((resolve) => (adsInitialized = () => resolve({ adapters: {} })));
+  platform = createFakePlatform({ feedPort: feed.port, answers: { 'ads.initialize': () => adsReady } });
   DatabaseHelper.attachPlatform({ ...platform, documents: recordedDocuments(platform.documents) });
   const splash = new SplashHold(platform.splash);
   await splash.hold({});
@@ -68,6 +71,14 @@ describe('the home screen state', () => {
     await vi.waitFor(() => expect(home.query).toBeDefined());
   });
 
+  it('asks for the banner, then the interstitial, before the ads client has initialised', () => {
+    const adsCalls = platform.calls.filter((c) => c.facility === 'ads').map((c) => c.operation);
+    expect(adsCalls).toEqual(['initialize', 'createBanner', 'loadBanner', 'loadInterstitial']);
+    // the chain still waits on its first step
+    expect(platform.callsOf('messaging.subscribeToTopic')).toHaveLength(0);
+    adsInitialized();
+  });
+
   it('reads an empty history without a rebuild and stays busy without records', async () => {
     await historySettled();
     await vi.waitFor(() => expect(platform.callsOf('splash.release')).toHaveLength(1));
@@ -83,6 +94,25 @@ describe('the home screen state', () => {
     await vi.waitFor(() => expect(home.links).toHaveLength(3));
     expect(home.isLoading).toBe(false);
     expect(home.getRebuildCount()).toBe(3);
+  });
+
+  it('opens the claim page with a warning while the interstitial loads, and shows a ready one first', async () => {
+    const newest = present(home.links[0]);
+    home.onRowTap(newest);
+    expect(platform.lines.at(-1)).toBe('Warning: attempt to show interstitial before loaded.');
+    expect(stack.depth).toBe(2);
+    platform.pressBack();
+
+    const ad = platform.ads.lastLoad.succeed();
+    const mark = platform.calls.length;
+    home.onRowTap(newest);
+    const next = platform.calls.slice(mark).map((c) => `${c.facility}.${c.operation}`);
+    expect(next).toEqual(['ads.showInterstitial', 'back.pagePushed']);
+    expect(opened.claim).toEqual([newest.link, newest.link]);
+    platform.pressBack();
+    ad.dismissed();
+    expect(platform.ads.loads).toHaveLength(2);
+    await historySettled();
   });
 
   it('reads the history on every return from a claim page, and dims by exact match', async () => {
@@ -103,7 +133,7 @@ describe('the home screen state', () => {
     await vi.waitFor(() => expect(home.getRebuildCount()).toBe(rebuilds + 1));
     expect(reads).toHaveBeenCalledTimes(2);
     expect([...home.historyLinks]).toEqual([a.link]);
-    expect(opened.claim).toEqual([a.link, b.link]);
+    expect(opened.claim.slice(-2)).toEqual([a.link, b.link]);
   });
 
   it('does not read the history on return from the privacy page', async () => {

@@ -1,11 +1,12 @@
 import { onChildAdded, type DataSnapshot, type Query } from 'firebase/database';
 import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
-import type { BannerAd, InterstitialAd } from '../platform/definitions';
 import { detach, guarded, reportUnhandled } from '../platform/errorReport';
 import { feedQuery } from '../rewardlink/feedQuery';
 import { RewardLink } from '../rewardlink/RewardLink';
+import { settings } from '../settings';
 import type { Navigator, Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
+import { AdvertisingController } from './AdvertisingController';
 import { startInitialization, type Shell } from './initialization';
 
 /** What the menu and the rows lead to. Each is provided by the screen or action that owns it. */
@@ -15,7 +16,6 @@ export interface HomeDestinations {
   sendMail?(): Promise<void>;
   claimPage?(rewardLink: RewardLink): Page;
   privacyPolicyPage?(): Page;
-  showInterstitialAd?(): void;
 }
 
 export class MyHomePageState extends ScreenState {
@@ -27,10 +27,12 @@ export class MyHomePageState extends ScreenState {
   /** Every link text any history read gave. A set: a claimed row is one lookup, and re-reads add nothing twice. */
   readonly historyLinks = new Set<string>();
   readonly dbHelper = DatabaseHelper.instance;
-  bannerAd?: BannerAd;
-  isBannerAdReady = false;
-  interstitialAd?: InterstitialAd;
-  numInterstitialLoadAttempts = 0;
+  /**
+   * The advertising controller: the ad fields (`bannerAd`, `isBannerAdReady`,
+   * `interstitialAd`, `numInterstitialLoadAttempts`) and `_createBannerAd`,
+   * `_createInterstitialAd`, `_showInterstitialAd` live there.
+   */
+  readonly ads: AdvertisingController;
 
   constructor(
     private readonly shell: Shell,
@@ -38,6 +40,7 @@ export class MyHomePageState extends ScreenState {
     readonly destinations: HomeDestinations,
   ) {
     super();
+    this.ads = new AdvertisingController(this, shell.platform.ads, shell.platform.log, settings);
   }
 
   private get log() {
@@ -52,6 +55,15 @@ export class MyHomePageState extends ScreenState {
       this.log,
       this.shell.platform.firebase.initializeApp().then(() => this._openFeed()),
     );
+  }
+
+  override didChangeDependencies(): void {
+    this.ads.didChangeDependencies();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.ads.dispose();
   }
 
   _openFeed(): void {
@@ -84,13 +96,8 @@ export class MyHomePageState extends ScreenState {
     return this.historyLinks.has(rewardLink.link);
   }
 
-  /** The margin that keeps the list's end clear of a ready banner. */
-  get bottomMargin(): number {
-    return this.isBannerAdReady && this.bannerAd ? 58 : 0;
-  }
-
   onRowTap(rewardLink: RewardLink): void {
-    this.destinations.showInterstitialAd?.();
+    this.ads._showInterstitialAd();
     const page = this.destinations.claimPage?.(rewardLink);
     if (page) void this.navigator.push(page).then(() => this.getHistoryLinks());
   }

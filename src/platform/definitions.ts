@@ -55,14 +55,24 @@ export interface BannerAdListener {
   onAdClosed(ad: BannerAd): void;
 }
 
-/** A banner known to the ads client until it is disposed. */
+/**
+ * A banner known to the ads client from its creation until it is disposed.
+ * Its listener hears only while it is live: no event follows its dispose.
+ */
 export interface BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
-  /** Starts loading; the outcome arrives through the listener. */
+  /** Starts loading; the outcome arrives through the listener. A loaded banner may report loaded (or failed) again when it refreshes. */
   load(): Promise<void>;
   /** Removes the ad from the client's registry; a second dispose does nothing. */
   dispose(): Promise<void>;
+}
+
+export interface BannerViewProps {
+  /** A banner whose load was requested and that is not disposed; one banner is in one view at a time. */
+  ad: BannerAd;
+  /** False while another page covers the view (a native banner, drawn over the app, is hidden then). */
+  onScreen: boolean;
 }
 
 export interface InterstitialLoadCallbacks {
@@ -77,26 +87,35 @@ export interface FullScreenContentCallbacks {
   onAdFailedToShowFullScreenContent(ad: InterstitialAd, error: AdError): void;
 }
 
-/** A loaded interstitial; `toString()` is its generic description. */
+/**
+ * A loaded interstitial, live until it is disposed; `toString()` is its
+ * generic description. Its callbacks hear only while it is live.
+ */
 export interface InterstitialAd {
+  /** Read when the ad is shown: set it before `show()`. */
   fullScreenContentCallback?: FullScreenContentCallbacks;
+  /** Shows the ad over the app; the outcome arrives through `fullScreenContentCallback`. */
   show(): Promise<void>;
+  /** Asks for the ad to hide the system bars while it shows. Clients without immersive mode skip the request. */
   setImmersiveMode(enabled: boolean): Promise<void>;
   /** A second dispose does nothing. */
   dispose(): Promise<void>;
   toString(): string;
 }
 
-/** Google Mobile Ads. Events arrive later, one at a time. */
+/** Google Mobile Ads. Events arrive later, one at a time, and only for live ads. */
 export interface AdsClient {
   /** Completes with a status that callers may ignore; loads may be requested before it completes. */
   initialize(): Promise<AdsInitializationStatus>;
   createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd;
+  /** Requests one interstitial; exactly one of the callbacks runs later. */
   loadInterstitial(options: {
     adUnitId: string;
     request: AdRequest;
     callbacks: InterstitialLoadCallbacks;
   }): Promise<void>;
+  /** The element that shows a banner. */
+  BannerView: ComponentType<BannerViewProps>;
 }
 
 /** Firebase core. */
@@ -260,7 +279,7 @@ export interface Platform {
   readonly name: 'android' | 'web' | 'simulator' | 'test';
   log: DebugLog;
   splash: SplashScreen;
-  ads: Pick<AdsClient, 'initialize'>;
+  ads: AdsClient;
   firebase: FirebaseCore;
   messaging: Messaging;
   back: SystemBack;

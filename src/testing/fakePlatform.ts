@@ -5,6 +5,7 @@ import { localFeedUrl, settings } from '../settings';
 import type { Documents, NotificationPermission, Platform } from '../platform/definitions';
 import { firebaseCore } from '../platform/firebase';
 import { httpOnly } from '../platform/shared/httpOnlyUrls';
+import { FakeAds } from './fakeAds';
 import { createNodeDocuments } from './nodeDocuments';
 
 export interface RecordedCall {
@@ -14,6 +15,7 @@ export interface RecordedCall {
 }
 
 export interface FakePlatform extends Platform {
+  ads: FakeAds;
   calls: RecordedCall[];
   lines: string[];
   /** Calls of one facility.operation, in order. */
@@ -64,9 +66,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       hold: () => record('splash', 'hold', {}, async () => undefined),
       release: () => record('splash', 'release', {}, async () => undefined),
     },
-    ads: {
-      initialize: () => record('ads', 'initialize', {}, async () => ({ adapters: {} })),
-    },
+    ads: new FakeAds(
+      (operation, args) => void calls.push({ facility: 'ads', operation, args }),
+      () => record('ads', 'initialize', {}, async () => ({ adapters: {} })),
+    ),
     firebase: {
       initializeApp: () => record('firebase', 'initializeApp', {}, () => firebase.initializeApp()),
     },

@@ -3,7 +3,7 @@
 // StrictMode's double mount cannot run them twice.
 
 import { Box } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { SystemBack } from '../platform/definitions';
 import type { ScreenState } from './ScreenState';
 
@@ -89,6 +89,11 @@ export class PageStack implements Navigator {
   }
 }
 
+const PageOnTop = createContext(true);
+
+/** False while another page covers the calling page. */
+export const usePageIsOnTop = (): boolean => useContext(PageOnTop);
+
 /** Draws every page, the top one over the others; only the top one can be reached. */
 export function PageStackView({ stack }: { stack: PageStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
@@ -110,7 +115,9 @@ export function PageStackView({ stack }: { stack: PageStack }) {
               bgcolor: 'background.default',
             }}
           >
-            <View state={state} onBack={index > 0 ? stack.goBack : undefined} />
+            <PageOnTop value={isTop}>
+              <View state={state} onBack={index > 0 ? stack.goBack : undefined} />
+            </PageOnTop>
           </Box>
         );
       })}

@@ -13,6 +13,7 @@ import type { Settings } from '../../settings';
 import type { Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { consoleLog } from '../shared/consoleLog';
+import { AndroidAds } from './ads';
 import { createAndroidDocuments } from './documents';
 import { nativeHttp } from './http';
 import { androidIntents, androidPackages, androidUrls } from './launchers';
@@ -41,12 +42,7 @@ export function createAndroidPlatform(settings: Settings): Platform {
     log: consoleLog,
     // launchAutoHide is off in capacitor.config.json, so the splash holds by itself
     splash: { hold: async () => undefined, release: () => SplashScreen.hide() },
-    ads: {
-      initialize: async () => {
-        await AdMob.initialize();
-        return { adapters: {} };
-      },
-    },
+    ads: new AndroidAds(AdMob, consoleLog),
     firebase: firebaseCore(settings.firebase),
     messaging: androidMessaging(FirebaseMessaging),
     back: backButton(),

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { DeviceOptions, SimulatedDevice } from './device';
+import type { SimulatedDevice } from './device';
 
 /** The phone's outer size, bezel included. */
 const PHONE = { width: 390, height: 844 };
@@ -23,50 +23,17 @@ function useFitScale(): number {
   return scale;
 }
 
-function optionLink(options: DeviceOptions, key: keyof DeviceOptions, value: string) {
-  const query = new URLSearchParams({ ...options, [key]: value });
-  return `?${query.toString()}`;
-}
-
 function DeviceSettings({ device }: { device: SimulatedDevice }) {
-  const { options } = device;
-  // ads are set up when the app starts, so they change with a reload
-  const reloaded: [keyof DeviceOptions, string, string[]][] = [
-    ['banner', 'Banner ads', ['fill', 'fail']],
-    ['interstitial', 'Interstitial ads', ['fill', 'fail']],
-  ];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={options.game === 'installed'}
-          onChange={(event) => device.setGame(event.target.checked ? 'installed' : 'missing')}
-        />
-        Quolla game installed
-      </label>
-      <dl style={{ display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '4px 12px', margin: 0 }}>
-        {reloaded.map(([key, label, values]) => (
-          <div key={key} style={{ display: 'contents' }}>
-            <dt>{label}</dt>
-            <dd style={{ margin: 0 }}>
-              {values.map((value) =>
-                value === options[key] ? (
-                  <strong key={value} style={{ marginRight: 8 }}>
-                    {value}
-                  </strong>
-                ) : (
-                  <a key={value} href={optionLink(options, key, value)} style={{ marginRight: 8 }}>
-                    {value}
-                  </a>
-                ),
-              )}
-            </dd>
-          </div>
-        ))}
-      </dl>
-    </div>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <input
+        type="checkbox"
+        role="switch"
+        checked={device.options.game === 'installed'}
+        onChange={(event) => device.setGame(event.target.checked ? 'installed' : 'missing')}
+      />
+      Quolla game installed
+    </label>
   );
 }
 
@@ -207,15 +174,18 @@ function HomeScreen({ onOpen }: { onOpen: () => void }) {
 
 /**
  * The app inside a phone-sized screen, the device panel beside it (or below
- * it, on a narrow window); `controls` are further settings of the panel.
+ * it, on a narrow window); `controls` are further settings of the panel,
+ * `overlay` what the device draws over the app.
  */
 export function SimulatorFrame({
   device,
   controls,
+  overlay,
   children,
 }: {
   device: SimulatedDevice;
   controls?: ReactNode;
+  overlay?: ReactNode;
   children: ReactNode;
 }) {
   useSyncExternalStore(device.subscribe, device.getVersion);
@@ -272,6 +242,7 @@ export function SimulatorFrame({
         >
           <div inert={device.inBackground} aria-hidden={device.inBackground || undefined} style={{ height: '100%' }}>
             {children}
+            {overlay}
           </div>
           {device.inBackground && <HomeScreen onOpen={() => device.resumeApp()} />}
         </div>

@@ -5,6 +5,7 @@ import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { fetchHttp } from '../shared/fetchHttp';
 import { httpOnly } from '../shared/httpOnlyUrls';
+import { AdsSwitches, SimulatedAds, TestInterstitial } from './ads';
 import { gamePackage, readDeviceOptions, SimulatedDevice } from './device';
 import { createSimulatorDocuments } from './documents';
 import { SimulatedNotificationPermission } from './notifications';
@@ -33,6 +34,10 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
   const notifications = new SimulatedNotificationPermission(target.localStorage, (operation, args) =>
     device.record('messaging', operation, args),
   );
+  const ads = new SimulatedAds((facility, operation, args) => device.record(facility, operation, args), {
+    banner: device.options.banner,
+    interstitial: device.options.interstitial,
+  });
   const history = historyBack(target);
   const back: SystemBack = {
     ...history,
@@ -55,12 +60,7 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
         await htmlSplash.release();
       },
     },
-    ads: {
-      initialize: async () => {
-        device.record('ads', 'initialize');
-        return { adapters: { simulator: 'ready' } };
-      },
-    },
+    ads,
     firebase,
     messaging: {
       subscribeToTopic: async (options) => device.record('messaging', 'subscribeToTopic', options),
@@ -98,7 +98,16 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
       },
     }),
     Frame: ({ children }) => (
-      <SimulatorFrame device={device} controls={<NotificationSwitch notifications={notifications} />}>
+      <SimulatorFrame
+        device={device}
+        controls={
+          <>
+            <NotificationSwitch notifications={notifications} />
+            <AdsSwitches ads={ads} />
+          </>
+        }
+        overlay={<TestInterstitial ads={ads} />}
+      >
         {children}
       </SimulatorFrame>
     ),

@@ -17,6 +17,7 @@ import { httpOnly } from '../shared/httpOnlyUrls';
 import { createIndexedDbDocuments } from '../shared/indexedDbDocuments';
 import { fetchHttp } from '../shared/fetchHttp';
 import { mailtoComposer, webShareSheet } from './outward';
+import { createWebAds } from './ads';
 
 // a dismissed prompt ('default') is no answer: the browser may ask again
 const browserPermission = (answer: typeof Notification.permission): NotificationPermission =>
@@ -71,8 +72,7 @@ export function createWebPlatform(settings: Settings): Platform {
     name: 'web',
     log: consoleLog,
     splash: htmlSplash,
-    // no ad network in a browser: an empty set of adapters, and loads will fail
-    ads: { initialize: async () => ({ adapters: {} }) },
+    ads: createWebAds(),
     firebase: firebaseCore(settings.firebase),
     messaging: webMessaging(consoleLog),
     back: historyBack(window),

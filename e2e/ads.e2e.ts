@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { sampleFeed, sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
+import { launchChromium } from '../scripts/chromium';
+import { feedAdmin, openApp, phone } from './support';
+
+let browser: Browser;
+let admin: FeedAdmin;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  admin = feedAdmin();
+});
+
+afterAll(async () => {
+  await admin.close();
+  await browser.close();
+});
+
+// an ad's answer comes after the simulated network's delay: polls on it wait longer than the default
+const adTime = { timeout: 10_000 };
+const warning = 'Warning: attempt to show interstitial before loaded.';
+const interstitialLoads = (lines: string[]) =>
+  lines.filter((line) => line.startsWith('[device] ads.loadInterstitial '));
+const loadFailures = (lines: string[]) => lines.filter((line) => line.startsWith('InterstitialAd failed to load: '));
+
+/** How far above the bottom of the screen's body an element ends. */
+async function gapAboveBottom(page: Page, name: 'list' | 'banner'): Promise<number> {
+  const screen = phone(page);
+  const body = await screen.getByRole('main').boundingBox();
+  const element =
+    name === 'list'
+      ? screen.getByRole('list', { name: 'Reward links' })
+      : screen.getByRole('img', { name: 'Test banner ad' });
+  const box = await element.boundingBox();
+  if (!body || !box) throw new Error(`no ${name} on screen`);
+  return Math.round(body.y + body.height - (box.y + box.height));
+}
+
+/** A row tap, then back to the home screen if the tap opened a page. */
+async function tapRowAndReturn(page: Page): Promise<void> {
+  await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'System back' }).click();
+}
+
+describe('ads on the simulated phone', () => {
+  it('shows the banner under the list once the first record is there, the list ending 58 above the bottom', async () => {
+    await admin.setFeed(null);
+    const { page, console } = await openApp(browser, '?banner=fill');
+    const banner = phone(page).getByRole('img', { name: 'Test banner ad' });
+    await expect.poll(() => console.includes('BannerAd loaded.'), adTime).toBe(true);
+    // loaded before any record: the room is kept, the slot stays empty
+    await expect.poll(() => gapAboveBottom(page, 'list')).toBe(58);
+    expect(await banner.count()).toBe(0);
+
+    await admin.add('first', sampleRecord(1));
+    await expect.poll(() => banner.isVisible(), adTime).toBe(true);
+    const box = await banner.boundingBox();
+    expect([box?.width, box?.height]).toEqual([320, 50]);
+    expect(await gapAboveBottom(page, 'banner')).toBe(0);
+    expect(await gapAboveBottom(page, 'list')).toBe(58);
+    await phone(page).screenshot({ path: 'test-results/ads-banner.png' });
+    await page.context().close();
+  });
+
+  it('keeps no slot and no margin when the banner fails', async () => {
+    await admin.setFeed(sampleFeed(12));
+    const { page, console } = await openApp(browser, '?banner=fail');
+    await expect.poll(() => console.find((line) => line.startsWith('BannerAd failedToLoad: ')), adTime).toBeDefined();
+    await expect.poll(() => console.includes('[device] ads.disposeBanner {"ad":"banner-1"}')).toBe(true);
+    expect(await gapAboveBottom(page, 'list')).toBe(0);
+    expect(await phone(page).getByRole('img', { name: 'Test banner ad' }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows the test interstitial on a row tap; "Close" dismisses it and the next one is requested', async () => {
+    await admin.setFeed(sampleFeed(3));
+    const { page, console } = await openApp(browser, '?interstitial=fill');
+    await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
+    await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
+    const ad = phone(page).getByRole('dialog', { name: 'Test interstitial ad' });
+    await expect.poll(() => ad.isVisible(), adTime).toBe(true);
+    // full screen: it covers the whole phone screen
+    expect(await ad.boundingBox()).toEqual(await phone(page).locator('> div').first().boundingBox());
+    await phone(page).screenshot({ path: 'test-results/ads-interstitial.png' });
+
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => ad.count()).toBe(0);
+    await expect.poll(() => console.includes('[object InterstitialAd] onAdDismissedFullScreenContent.')).toBe(true);
+    expect(console).toContain('[device] ads.disposeInterstitial {"ad":"interstitial-1"}');
+    await expect.poll(() => interstitialLoads(console), adTime).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it('gives up after four failed interstitial loads, and warns on every tap', async () => {
+    await admin.setFeed(sampleFeed(3));
+    const { page, console } = await openApp(browser, '?interstitial=fail');
+    await expect.poll(() => loadFailures(console), adTime).toHaveLength(4);
+    await tapRowAndReturn(page);
+    await tapRowAndReturn(page);
+    await expect.poll(() => console.filter((line) => line === warning)).toHaveLength(2);
+    expect(interstitialLoads(console)).toHaveLength(4);
+    expect(loadFailures(console)[0]).toBe(
+      'InterstitialAd failed to load: LoadAdError(code: 3, domain: simulator, message: No fill: the device panel sets interstitial ads to fail., responseInfo: null).',
+    );
+    await page.context().close();
+  });
+
+  it("applies the panel's switch to the next load, without a reload", async () => {
+    await admin.setFeed(sampleFeed(3));
+    const { page, console } = await openApp(browser, '?interstitial=fill');
+    await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
+    await page.getByRole('switch', { name: 'Interstitial ads fill' }).setChecked(false);
+    await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
+    await phone(page)
+      .getByRole('dialog', { name: 'Test interstitial ad' })
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await expect.poll(() => loadFailures(console), adTime).toHaveLength(4);
+    expect(interstitialLoads(console).map((line) => JSON.parse(line.replace(/^[^{]*/, '')).answer)).toEqual([
+      'fill',
+      'fail',
+      'fail',
+      'fail',
+      'fail',
+    ]);
+    expect(console.filter((line) => line === '[device] splash.hold {}')).toHaveLength(1);
+    await page.context().close();
+  });
+});
