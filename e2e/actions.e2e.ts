@@ -47,8 +47,11 @@ const payloads = {
   ],
 };
 
-const deviceCalls = (page: Page) =>
-  page.getByRole('list', { name: 'Calls to the device' }).getByRole('listitem').allTextContents();
+// the ads' calls come whenever the simulated ad network answers: left out here
+const deviceCalls = async (page: Page) =>
+  (await page.getByRole('list', { name: 'Calls to the device' }).getByRole('listitem').allTextContents()).filter(
+    (line) => !line.startsWith('ads.'),
+  );
 
 /** Where the screen's buttons are: the home menu, or the claim screen of the first row once it is ready. */
 async function buttonsOf(page: Page, screen: 'home' | 'claim') {
