@@ -73,19 +73,22 @@ describe('ads on the simulated phone', () => {
     await page.context().close();
   });
 
-  it('shows the test interstitial on a row tap; "Close" dismisses it and the next one is requested', async () => {
+  it('shows the test interstitial over the claim screen on a row tap; "Close" reveals the claim screen', async () => {
     await admin.setFeed(sampleFeed(3));
     const { page, console } = await openApp(browser, '?interstitial=fill');
     await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
     await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
     const ad = phone(page).getByRole('dialog', { name: 'Test interstitial ad' });
     await expect.poll(() => ad.isVisible(), adTime).toBe(true);
-    // full screen: it covers the whole phone screen
+    // full screen, over the claim screen that was pushed at once
     expect(await ad.boundingBox()).toEqual(await phone(page).locator('> div').first().boundingBox());
+    expect(await phone(page).getByRole('button', { name: 'Back', includeHidden: true }).count()).toBeGreaterThan(0);
     await phone(page).screenshot({ path: 'test-results/ads-interstitial.png' });
 
     await ad.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => ad.count()).toBe(0);
+    await expect.poll(() => phone(page).getByRole('button', { name: 'CLAIM REWARD' }).isVisible(), adTime).toBe(true);
+    await phone(page).screenshot({ path: 'test-results/ads-interstitial-closed.png' });
     await expect.poll(() => console.includes('[object InterstitialAd] onAdDismissedFullScreenContent.')).toBe(true);
     expect(console).toContain('[device] ads.disposeInterstitial {"ad":"interstitial-1"}');
     await expect.poll(() => interstitialLoads(console), adTime).toHaveLength(2);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
 import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, openClaimStore, phone, type OpenedApp } from './support';
+import { feedAdmin, isAdsLine, openApp, openClaimStore, phone, type OpenedApp } from './support';
 
 let browser: Browser;
 let admin: FeedAdmin;
@@ -111,7 +111,7 @@ describe('claiming a reward on the simulated phone', () => {
     await page.screenshot({ path: 'test-results/claim-returned.png' });
 
     expect(await storedLinks(app)).toEqual([link]);
-    expect(app.console.filter((line) => !line.startsWith('[device]'))).toEqual([]);
+    expect(app.console.filter((line) => !line.startsWith('[device]') && !isAdsLine(line))).toEqual([]);
     await app.context.close();
   });
 

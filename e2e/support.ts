@@ -42,4 +42,6 @@ export async function openClaimStore(context: BrowserContext): Promise<Page> {
 
 /** The ads' own device calls and debug lines, which come whenever the simulated ad network answers. */
 export const isAdsLine = (line: string): boolean =>
-  /^(\[device\] ads\.(?!initialize )|BannerAd |\[object InterstitialAd\] )/.test(line);
+  /^(\[device\] ads\.(?!initialize )|BannerAd |\[object InterstitialAd\] |InterstitialAd failed to load: |Warning: attempt to show interstitial |ad onAdShowedFullScreenContent\.)/.test(
+    line,
+  );
