@@ -102,14 +102,15 @@ export class AdvertisingController {
   }
 
   _createInterstitialAd(): void {
+    // one answer per load: a second one is an event of an ad already handled
     let answered = false;
-    const firstAnswer = () => !answered && (answered = true);
     const load = this.client.loadInterstitial({
       adUnitId: this.adUnits.interstitialAdUnitId,
       request: interstitialRequest,
       callbacks: {
         onAdLoaded: (ad) => {
-          if (!firstAnswer()) return;
+          if (answered) return;
+          answered = true;
           if (!this.screen.mounted) {
             detach(this.log, ad.dispose());
             return;
@@ -120,7 +121,9 @@ export class AdvertisingController {
           detach(this.log, ad.setImmersiveMode(true));
         },
         onAdFailedToLoad: (error) => {
-          if (!firstAnswer() || !this.screen.mounted) return;
+          if (answered) return;
+          answered = true;
+          if (!this.screen.mounted) return;
           this.log.print(`InterstitialAd failed to load: ${error.toString()}.`);
           this.numInterstitialLoadAttempts += 1;
           this.keepInterstitialAd(undefined);

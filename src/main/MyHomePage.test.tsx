@@ -115,7 +115,7 @@ describe('the home screen', () => {
     expect(platform.lines).toEqual(['Unhandled error: TypeError: Feed record: "timestamp" must be an integer']);
   });
 
-  it('shows the banner in its slot once it has loaded, with 58 units kept clear under the list', () => {
+  it('shows the banner in its slot once it has loaded, with 58 units kept clear under the list', async () => {
     expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
     expect(within(main()).queryByRole('img', { name: /^Banner ad/ })).toBeNull();
     act(() => platform.ads.banners[0]?.loaded());
@@ -123,5 +123,13 @@ describe('the home screen', () => {
     const slot = main().lastElementChild as HTMLElement;
     expect(within(slot).getByRole('img', { name: 'Banner ad 1' })).toBeTruthy();
     expect(getComputedStyle(slot).position).toBe('absolute');
+
+    // a page over the home screen: the banner's view is told it is off screen, and back on return
+    const onScreen = () => within(slot).getByRole('img', { hidden: true }).getAttribute('data-on-screen');
+    expect(onScreen()).toBe('true');
+    await userEvent.setup().click(within(screen.getByRole('navigation', { name: 'Menu' })).getByText('Privacy'));
+    expect(onScreen()).toBe('false');
+    act(() => void platform.pressBack());
+    expect(onScreen()).toBe('true');
   });
 });

@@ -139,8 +139,13 @@ export class FakeAds implements AdsClient {
     this.loads.push(load);
   }
 
-  BannerView = ({ ad }: BannerViewProps) =>
-    createElement('div', { role: 'img', 'aria-label': `Banner ad ${(ad as FakeBannerAd).id}` });
+  /** Says which banner it shows, and whether it was told it is on screen. */
+  BannerView = ({ ad, onScreen }: BannerViewProps) =>
+    createElement('div', {
+      role: 'img',
+      'aria-label': `Banner ad ${(ad as FakeBannerAd).id}`,
+      'data-on-screen': onScreen,
+    });
 
   /** The load requested last. */
   get lastLoad(): FakeInterstitialLoad {
