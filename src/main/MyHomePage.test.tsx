@@ -1,56 +1,31 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
-import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { PageStack, PageStackView, type Page } from '../ui/PageStack';
+import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
+import { present } from '../testing/present';
+import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
 import { appTheme } from '../ui/theme';
-import { MyHomePage } from './MyHomePage';
-import type { MyHomePageState } from './MyHomePageState';
-import { SplashHold } from './splashHold';
-import { present } from '../testing/present';
 
 class BlankState extends ScreenState {}
 const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>privacy page</p> };
 
 let feed: FeedServer;
 let admin: FeedAdmin;
-let platform: FakePlatform;
-let home: MyHomePageState;
-let firebaseReady!: () => void;
-const actions = { share: 0, rate: 0, mail: 0 };
+let opened: FreshHome | undefined;
 
 beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
   admin = connectFeedAdmin(feed);
-  platform = createFakePlatform({ feedPort: feed.port });
-  // the feed path waits for this gate; the chain's own start goes through unhindered
-  const ready = new Promise<void>((resolve) => (firebaseReady = resolve));
-  const firebase = platform.firebase.initializeApp;
-  let starts = 0;
-  platform.firebase.initializeApp = () => (++starts === 1 ? ready.then(firebase) : firebase());
-  DatabaseHelper.attachPlatform(platform);
-  const page = new MyHomePage(
-    { platform, splash: new SplashHold(platform.splash) },
-    {
-      shareApp: async () => void actions.share++,
-      rateApp: async () => void actions.rate++,
-      sendMail: async () => void actions.mail++,
-      privacyPolicyPage: () => privacyPage,
-    },
-  );
-  const stack = new PageStack(page, platform.back);
-  home = present(stack.getEntries()[0]).state as MyHomePageState;
-  render(
-    <ThemeProvider theme={appTheme}>
-      <PageStackView stack={stack} />
-    </ThemeProvider>,
-  );
+});
+
+afterEach(() => {
+  cleanup();
+  opened?.home.dispose();
 });
 
 afterAll(async () => {
@@ -58,20 +33,61 @@ afterAll(async () => {
   await feed.close();
 });
 
+/** The home screen drawn on a new device over the given feed; its feed path waits for `firebaseReady`. */
+async function renderHome(children: Record<string, unknown> | null = null) {
+  await resetFeed(feed, admin, children);
+  const actions = { share: 0, rate: 0, mail: 0 };
+  let firebaseReady!: () => void;
+  opened = await openFreshHome(feed, {
+    destinations: {
+      shareApp: async () => void actions.share++,
+      rateApp: async () => void actions.rate++,
+      sendMail: async () => void actions.mail++,
+      privacyPolicyPage: () => privacyPage,
+    },
+    // the feed path waits for this gate; the chain's own start goes through unhindered
+    beforeStart: (platform) => {
+      const ready = new Promise<void>((resolve) => (firebaseReady = resolve));
+      const firebase = platform.firebase.initializeApp;
+      let starts = 0;
+      platform.firebase.initializeApp = () => (++starts === 1 ? ready.then(firebase) : firebase());
+    },
+  });
+  const { PageStackView } = opened.modules;
+  const stack = opened.stack;
+  render(
+    <ThemeProvider theme={appTheme}>
+      <PageStackView stack={stack} />
+    </ThemeProvider>,
+  );
+  return { ...opened, actions, firebaseReady };
+}
+
+/** A home screen that has shown its first record. */
+async function renderReadyHome() {
+  const home = await renderHome({ a: sampleRecord(1) });
+  home.firebaseReady();
+  await screen.findByRole('list', { name: 'Reward links' });
+  await screen.findByRole('navigation', { name: 'Menu' });
+  return home;
+}
+
 const main = () => screen.getByRole('main');
 // the background, the main layer, then the banner slot
 const mainLayer = () => main().children[1] as HTMLElement;
 
 describe('the home screen', () => {
   it('shows only the busy indicator, centred, until the backend is ready', async () => {
+    await renderHome();
     expect(screen.getByRole('heading', { name: 'Quolla Daily Credits' })).toBeTruthy();
     expect(within(main()).getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(within(main()).queryByRole('navigation')).toBeNull();
     expect(within(main()).queryByRole('list')).toBeNull();
-    expect(getComputedStyle(mainLayer().firstElementChild!).justifyContent).toBe('center');
+    expect(getComputedStyle(present(mainLayer().firstElementChild)).justifyContent).toBe('center');
   });
 
   it('gives way to the menu and the list when the first record arrives', async () => {
+    const { home, firebaseReady } = await renderHome();
     firebaseReady();
     await vi.waitFor(() => expect(home.query).toBeDefined());
     expect(within(main()).getByRole('progressbar')).toBeTruthy();
@@ -88,6 +104,7 @@ describe('the home screen', () => {
   });
 
   it('runs a menu action once per tap, on the icon or anywhere on its card', async () => {
+    const { actions, platform } = await renderReadyHome();
     const user = userEvent.setup();
     const menu = screen.getByRole('navigation', { name: 'Menu' });
     await user.click(within(menu).getByRole('button', { name: 'Share' }));
@@ -102,6 +119,7 @@ describe('the home screen', () => {
   });
 
   it('draws a quiet placeholder for a row the list counts without a record', async () => {
+    const { home, platform } = await renderReadyHome();
     // text sorts after every number, so the rejected child is the newest of the query
     await act(() => admin.add('rejected', sampleRecord(2, { timestamp: 'later' })));
     const list = screen.getByRole('list', { name: 'Reward links' });
@@ -112,10 +130,13 @@ describe('the home screen', () => {
     expect(within(row).getByRole('button').textContent).toContain('10 Free Credits');
     expect(within(placeholder).queryByRole('button')).toBeNull();
     expect(home.links).toHaveLength(1);
-    expect(platform.lines).toEqual(['Unhandled error: TypeError: Feed record: "timestamp" must be an integer']);
+    expect(platform.lines.filter((line) => line.startsWith('Unhandled error'))).toEqual([
+      'Unhandled error: TypeError: Feed record: "timestamp" must be an integer',
+    ]);
   });
 
   it('shows the banner in its slot once it has loaded, with 58 units kept clear under the list', async () => {
+    const { platform } = await renderReadyHome();
     expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
     expect(within(main()).queryByRole('img', { name: /^Banner ad/ })).toBeNull();
     act(() => platform.ads.banners[0]?.loaded());

@@ -1,85 +1,96 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
-import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
-import { HistoryLink } from '../dbhelper/HistoryLink';
 import type { Documents } from '../platform/definitions';
+import type { FakePlatform } from '../testing/fakePlatform';
 import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { PageStack, type Page } from '../ui/PageStack';
-import { ScreenState } from '../ui/ScreenState';
-import { MyHomePage } from './MyHomePage';
-import type { MyHomePageState } from './MyHomePageState';
-import { SplashHold } from './splashHold';
+import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
 import { present } from '../testing/present';
+import type { Page } from '../ui/PageStack';
+import { ScreenState } from '../ui/ScreenState';
 
 class BlankState extends ScreenState {}
 const blankPage = (): Page => ({ createState: () => new BlankState(), View: () => null });
 
 let feed: FeedServer;
 let admin: FeedAdmin;
-let platform: FakePlatform;
-let stack: PageStack;
-let home: MyHomePageState;
-const opened = { claim: [] as string[], privacy: 0 };
-// the ads client's initialisation completes only when a test says so
-let adsInitialized!: () => void;
-
-/** The claim store, with the first call of each start path visible in the platform's record. */
-function recordedDocuments(inner: Documents): Documents {
-  return {
-    ...inner,
-    getDirectoryPath: () => {
-      platform.calls.push({ facility: 'documents', operation: 'getDirectoryPath', args: {} });
-      return inner.getDirectoryPath();
-    },
-  };
-}
-
-/** Settles once every history statement issued so far has run: the store runs them in order. */
-const historySettled = () => DatabaseHelper.instance.getHistoryLinks();
+let opened: FreshHome;
+let pages: { claim: string[]; privacy: number };
 
 beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
   admin = connectFeedAdmin(feed);
-  const adsReady = new Promise((resolve) => (adsInitialized = () => resolve({ adapters: {} })));
-  platform = createFakePlatform({ feedPort: feed.port, answers: { 'ads.initialize': () => adsReady } });
-  DatabaseHelper.attachPlatform({ ...platform, documents: recordedDocuments(platform.documents) });
-  const splash = new SplashHold(platform.splash);
-  await splash.hold({});
-  platform.calls.length = 0;
-  const page = new MyHomePage(
-    { platform, splash },
-    {
-      claimPage: (rewardLink) => (opened.claim.push(rewardLink.link), blankPage()),
-      privacyPolicyPage: () => (opened.privacy++, blankPage()),
-    },
-  );
-  stack = new PageStack(page, platform.back);
-  home = present(stack.getEntries()[0]).state as MyHomePageState;
 });
+
+afterEach(() => opened.home.dispose());
 
 afterAll(async () => {
   await admin.close();
   await feed.close();
 });
 
-// One home screen for the whole file, as in the app: the steps build on each other.
+/** The claim store, with the first call of each start path visible in the platform's record. */
+const recordedDocuments = (inner: Documents, platform: FakePlatform): Documents => ({
+  ...inner,
+  getDirectoryPath: () => {
+    platform.calls.push({ facility: 'documents', operation: 'getDirectoryPath', args: {} });
+    return inner.getDirectoryPath();
+  },
+});
+
+/** A home screen on a new device over the given feed; the ads client's initialisation waits for `adsInitialized`. */
+async function openHome(children: Record<string, unknown> | null = null) {
+  await resetFeed(feed, admin, children);
+  pages = { claim: [], privacy: 0 };
+  let adsInitialized!: () => void;
+  const adsReady = new Promise((resolve) => (adsInitialized = () => resolve({ adapters: {} })));
+  opened = await openFreshHome(feed, {
+    answers: { 'ads.initialize': () => adsReady },
+    documents: recordedDocuments,
+    destinations: {
+      claimPage: (rewardLink) => (pages.claim.push(rewardLink.link), blankPage()),
+      privacyPolicyPage: () => (pages.privacy++, blankPage()),
+    },
+  });
+  const { DatabaseHelper } = opened.modules;
+  /** Settles once every history statement issued so far has run: the store runs them in order. */
+  const historySettled = () => DatabaseHelper.instance.getHistoryLinks();
+  return { ...opened, adsInitialized, historySettled };
+}
+
+/** Three links: the first and the last share one text; the middle one differs only in case. */
+const sameLinks = {
+  a: sampleRecord(1, { link: 'https://quolla.example/r?code=Same' }),
+  b: sampleRecord(2, { link: 'https://quolla.example/r?code=same' }),
+  c: sampleRecord(3, { link: 'https://quolla.example/r?code=Same' }),
+};
+
+async function homeWithThreeLinks() {
+  const home = await openHome(sameLinks);
+  home.adsInitialized();
+  await vi.waitFor(() => expect(home.home.links).toHaveLength(3));
+  return home;
+}
+
 describe('the home screen state', () => {
   it('issues its three start paths in order: chain, history, feed', async () => {
+    const { platform, home } = await openHome();
     const first = platform.calls.slice(0, 3).map((c) => `${c.facility}.${c.operation}`);
     expect(first).toEqual(['ads.initialize', 'documents.getDirectoryPath', 'firebase.initializeApp']);
     await vi.waitFor(() => expect(home.query).toBeDefined());
   });
 
-  it('asks for the banner, then the interstitial, before the ads client has initialised', () => {
+  it('asks for the banner, then the interstitial, before the ads client has initialised', async () => {
+    const { platform, home } = await openHome();
     const adsCalls = platform.calls.filter((c) => c.facility === 'ads').map((c) => c.operation);
     expect(adsCalls).toEqual(['initialize', 'createBanner', 'loadBanner', 'loadInterstitial']);
-    // the chain still waits on its first step
+    // the chain still waits on its first step, while the feed opens on its own
+    await vi.waitFor(() => expect(home.query).toBeDefined());
     expect(platform.callsOf('messaging.subscribeToTopic')).toHaveLength(0);
-    adsInitialized();
   });
 
   it('reads an empty history without a rebuild and stays busy without records', async () => {
+    const { platform, home, adsInitialized, historySettled } = await openHome();
+    adsInitialized();
     await historySettled();
     await vi.waitFor(() => expect(platform.callsOf('splash.release')).toHaveLength(1));
     expect(home.getRebuildCount()).toBe(0);
@@ -88,15 +99,16 @@ describe('the home screen state', () => {
   });
 
   it('clears the busy state with the first record', async () => {
-    await admin.add('a', sampleRecord(1, { link: 'https://quolla.example/r?code=Same' }));
-    await admin.add('b', sampleRecord(2, { link: 'https://quolla.example/r?code=same' }));
-    await admin.add('c', sampleRecord(3, { link: 'https://quolla.example/r?code=Same' }));
+    const { home } = await openHome();
+    await vi.waitFor(() => expect(home.query).toBeDefined());
+    for (const [key, record] of Object.entries(sameLinks)) await admin.add(key, record);
     await vi.waitFor(() => expect(home.links).toHaveLength(3));
     expect(home.isLoading).toBe(false);
     expect(home.getRebuildCount()).toBe(3);
   });
 
   it('opens the claim page with a warning while the interstitial loads, and shows a ready one first', async () => {
+    const { platform, home, stack, historySettled } = await homeWithThreeLinks();
     const newest = present(home.links[0]);
     home.onRowTap(newest);
     expect(platform.lines.at(-1)).toBe('Warning: attempt to show interstitial before loaded.');
@@ -108,7 +120,7 @@ describe('the home screen state', () => {
     home.onRowTap(newest);
     const next = platform.calls.slice(mark).map((c) => `${c.facility}.${c.operation}`);
     expect(next).toEqual(['ads.showInterstitial', 'back.pagePushed']);
-    expect(opened.claim).toEqual([newest.link, newest.link]);
+    expect(pages.claim).toEqual([newest.link, newest.link]);
     platform.pressBack();
     ad.dismissed();
     expect(platform.ads.loads).toHaveLength(2);
@@ -116,11 +128,13 @@ describe('the home screen state', () => {
   });
 
   it('reads the history on every return from a claim page, and dims by exact match', async () => {
+    const { platform, home, stack, modules } = await homeWithThreeLinks();
+    await vi.waitFor(() => expect(home.getRebuildCount()).toBe(3));
     const reads = vi.spyOn(home.dbHelper, 'getHistoryLinks');
     const [c, b, a] = [present(home.links[0]), present(home.links[1]), present(home.links[2])];
     home.onRowTap(a);
     expect(stack.depth).toBe(2);
-    await DatabaseHelper.instance.insert(new HistoryLink({ link: a.link }));
+    await modules.DatabaseHelper.instance.insert(new modules.HistoryLink({ link: a.link }));
     expect(platform.pressBack()).toBe(true);
     await vi.waitFor(() => expect(home.historyLinks.size).toBe(1));
     expect(reads).toHaveBeenCalledTimes(1);
@@ -133,21 +147,23 @@ describe('the home screen state', () => {
     await vi.waitFor(() => expect(home.getRebuildCount()).toBe(rebuilds + 1));
     expect(reads).toHaveBeenCalledTimes(2);
     expect([...home.historyLinks]).toEqual([a.link]);
-    expect(opened.claim.slice(-2)).toEqual([a.link, b.link]);
+    expect(pages.claim).toEqual([a.link, b.link]);
   });
 
   it('does not read the history on return from the privacy page', async () => {
+    const { platform, home, stack, historySettled } = await homeWithThreeLinks();
+    await historySettled();
     const reads = vi.spyOn(home.dbHelper, 'getHistoryLinks');
-    reads.mockClear();
     home.openPrivacyPolicy();
     expect(stack.depth).toBe(2);
     platform.pressBack();
     await historySettled();
-    expect(opened.privacy).toBe(1);
+    expect(pages.privacy).toBe(1);
     expect(reads).toHaveBeenCalledTimes(1); // only historySettled's own read
   });
 
-  it('stays on the home page when back is pressed there', () => {
+  it('stays on the home page when back is pressed there', async () => {
+    const { platform, stack } = await openHome();
     expect(platform.pressBack()).toBe(false);
     expect(stack.depth).toBe(1);
   });

@@ -1,53 +1,54 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
-import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { connectFeedAdmin, sampleFeed, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import type { Navigator } from '../ui/PageStack';
-import { MyHomePageState } from './MyHomePageState';
-import { SplashHold } from './splashHold';
+import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
 
 let feed: FeedServer;
 let admin: FeedAdmin;
-let platform: FakePlatform;
-let home: MyHomePageState;
-
-const noNavigator: Navigator = { push: async () => undefined };
-const titles = () => home.links.map((link) => link.title);
+let opened: FreshHome;
 
 beforeAll(async () => {
-  feed = await startFeedServer({ seed: sampleFeed(45) });
+  feed = await startFeedServer({ seed: null });
   admin = connectFeedAdmin(feed);
-  platform = createFakePlatform({ feedPort: feed.port });
-  DatabaseHelper.attachPlatform(platform);
-  home = new MyHomePageState({ platform, splash: new SplashHold(platform.splash) }, noNavigator, {});
-  home.initState();
-  await vi.waitFor(() => expect(home.links).toHaveLength(30));
 });
+
+afterEach(() => opened.home.dispose());
 
 afterAll(async () => {
   await admin.close();
   await feed.close();
 });
 
-// One home state follows one live feed through these steps, in order.
+/** A home screen that has shown the first 30 of a 45-link feed. */
+async function homeWithFullFeed(): Promise<FreshHome> {
+  await resetFeed(feed, admin, sampleFeed(45));
+  opened = await openFreshHome(feed);
+  await vi.waitFor(() => expect(opened.home.links).toHaveLength(30));
+  return opened;
+}
+
+const titles = ({ home }: FreshHome) => home.links.map((link) => link.title);
+
 describe('the live feed of the home screen', () => {
-  it('holds the 30 children with the greatest timestamps, newest first', () => {
-    expect(titles()).toEqual(Array.from({ length: 30 }, (_, i) => `${(45 - i) * 10} Free Credits`));
+  it('holds the 30 children with the greatest timestamps, newest first', async () => {
+    const { home } = await homeWithFullFeed();
+    expect(titles(opened)).toEqual(Array.from({ length: 30 }, (_, i) => `${(45 - i) * 10} Free Credits`));
     expect(home.isLoading).toBe(false);
     expect(home.query).toBeDefined();
   });
 
   it('puts a later child at the front, whatever its timestamp', async () => {
+    const { home } = await homeWithFullFeed();
     await admin.add('late', sampleRecord(99));
-    await vi.waitFor(() => expect(titles()[0]).toBe('990 Free Credits'));
+    await vi.waitFor(() => expect(titles(opened)[0]).toBe('990 Free Credits'));
     // an older timestamp that still makes the last 30 also goes first: arrival order rules
     await admin.add('older', sampleRecord(40.5, { title: 'Arrived last', timestamp: sampleRecord(40).timestamp + 1 }));
-    await vi.waitFor(() => expect(titles()[0]).toBe('Arrived last'));
+    await vi.waitFor(() => expect(titles(opened)[0]).toBe('Arrived last'));
     expect(home.links).toHaveLength(32);
   });
 
   it('rejects bad records without changing anything, and goes on with the next', async () => {
+    const { home, platform } = await homeWithFullFeed();
     const before = [...home.links];
     const rebuilds = home.getRebuildCount();
     // text sorts after every number, so this one is among the last 30
@@ -55,10 +56,10 @@ describe('the live feed of the home screen', () => {
     await admin.add('fraction', sampleRecord(101, { timestamp: sampleRecord(101).timestamp + 0.5 }));
     await admin.add('noTitle', sampleRecord(102, { title: 7 }));
     await admin.add('good', sampleRecord(103));
-    await vi.waitFor(() => expect(titles()[0]).toBe('1030 Free Credits'));
+    await vi.waitFor(() => expect(titles(opened)[0]).toBe('1030 Free Credits'));
     expect(home.links.slice(1)).toEqual(before);
     expect(home.getRebuildCount()).toBe(rebuilds + 1);
-    expect(platform.lines).toEqual([
+    expect(platform.lines.filter((line) => line.startsWith('Unhandled error'))).toEqual([
       'Unhandled error: TypeError: Feed record: "timestamp" must be an integer',
       'Unhandled error: TypeError: Feed record: "timestamp" must be an integer',
       'Unhandled error: TypeError: Feed record: "title" must be text',

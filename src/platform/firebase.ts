@@ -5,13 +5,14 @@ import type { FirebaseCore } from './definitions';
 
 /** The Firebase JS SDK serves every platform: one client, one wire protocol. */
 export function firebaseCore(config: FirebaseWebConfig): FirebaseCore {
-  // After a socket that failed to open, the client starts over with long
-  // polling, which the local feed server cannot answer: against it, a feed
-  // that was down for a moment would never come back.
-  if (isLocalFeedUrl(config.databaseURL)) forceWebSockets();
   return {
     async initializeApp() {
-      return getApps().length > 0 ? getApp() : initializeApp(config);
+      if (getApps().length > 0) return getApp();
+      // After a socket that failed to open, the client starts over with long
+      // polling, which the local feed server cannot answer: against it, a feed
+      // that was down for a moment would never come back. Set once, before any query.
+      if (isLocalFeedUrl(config.databaseURL)) forceWebSockets();
+      return initializeApp(config);
     },
   };
 }

@@ -30,7 +30,7 @@ describe('the game and web links on Android', () => {
     const { intentLauncher, calls } = recordingPlugins();
     const data = 'https://quolla.example/r?code=a%20b';
     await androidIntents(intentLauncher).startActivity({ action: 'action_view', data, packageName: game });
-    expect(calls).toEqual([['startActivityAsync', { action: 'android.intent.action.VIEW', data, packageName: game }]]);
+    expect(calls).toEqual([['startActivityAsync', { action: 'android.intent.action.VIEW', data, packageName: game, flags: 0x10000000 }]]);
   });
 
   it('opens a web link through the system', async () => {

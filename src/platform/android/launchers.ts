@@ -15,13 +15,16 @@ export function androidPackages(plugin: AppLauncherApi): InstalledPackages {
 }
 
 const intentActions = { action_view: ActivityAction.VIEW } as const;
+// Intent.FLAG_ACTIVITY_NEW_TASK: the game runs in its own task, as when any app
+// hands it a link, and a for-result start in a new task settles at once
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
 export function androidIntents(plugin: IntentLauncherApi): IntentLauncher {
   return {
-    // the plugin sets the package with setPackage; it starts the activity for a
-    // result, so this settles when the system refuses it or the game returns
+    // the plugin sets the package with setPackage and starts the activity for a
+    // result; in a new task that result comes once the system has taken the intent
     startActivity: async ({ action, data, packageName }) => {
-      await plugin.startActivityAsync({ action: intentActions[action], data, packageName });
+      await plugin.startActivityAsync({ action: intentActions[action], data, packageName, flags: FLAG_ACTIVITY_NEW_TASK });
     },
   };
 }
