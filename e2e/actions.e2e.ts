@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, phone } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sampleFeed } from '../src/testing/feedAdmin';
+import { browserAndFeed, openApp, phone } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-  await admin.setFeed(sampleFeed(3));
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed(sampleFeed(3));
 
 const storeListing = 'https://play.google.com/store/apps/details?id=com.zivivureduvuv.quollafreecredits';
 
@@ -75,7 +62,7 @@ describe('Share, Rate and feedback in the browser', () => {
     '$screen screen: $label, tapped twice, hands over its payload twice',
     async ({ screen, label, calls }) => {
       // no interstitial over the claim screen
-      const { page, context, console } = await openApp(browser, '?interstitial=fail');
+      const { page, context, console } = await openApp(session.browser, '?interstitial=fail');
       const buttons = await buttonsOf(page, screen);
       const before = (await deviceCalls(page)).length;
       const button = buttons.getByRole('button', { name: label, exact: true });

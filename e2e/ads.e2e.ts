@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { sampleFeed, sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, phone } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
+import { browserAndFeed, openApp, phone } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed();
 
 // an ad's answer comes after the simulated network's delay: polls on it wait longer than the default
 const adTime = { timeout: 10_000 };
@@ -45,15 +33,15 @@ async function tapRowAndReturn(page: Page): Promise<void> {
 
 describe('ads on the simulated phone', () => {
   it('shows the banner under the list once the first record is there, the list ending 58 above the bottom', async () => {
-    await admin.setFeed(null);
-    const { page, console } = await openApp(browser, '?banner=fill');
+    await session.admin.setFeed(null);
+    const { page, console } = await openApp(session.browser, '?banner=fill');
     const banner = phone(page).getByRole('img', { name: 'Test banner ad' });
     await expect.poll(() => console.includes('BannerAd loaded.'), adTime).toBe(true);
     // loaded before any record: the room is kept, the slot stays empty
     await expect.poll(() => gapAboveBottom(page, 'list')).toBe(58);
     expect(await banner.count()).toBe(0);
 
-    await admin.add('first', sampleRecord(1));
+    await session.admin.add('first', sampleRecord(1));
     await expect.poll(() => banner.isVisible(), adTime).toBe(true);
     const box = await banner.boundingBox();
     expect([box?.width, box?.height]).toEqual([320, 50]);
@@ -64,8 +52,8 @@ describe('ads on the simulated phone', () => {
   });
 
   it('keeps no slot and no margin when the banner fails', async () => {
-    await admin.setFeed(sampleFeed(12));
-    const { page, console } = await openApp(browser, '?banner=fail');
+    await session.admin.setFeed(sampleFeed(12));
+    const { page, console } = await openApp(session.browser, '?banner=fail');
     await expect.poll(() => console.find((line) => line.startsWith('BannerAd failedToLoad: ')), adTime).toBeDefined();
     await expect.poll(() => console.includes('[device] ads.disposeBanner {"ad":"banner-1"}')).toBe(true);
     expect(await gapAboveBottom(page, 'list')).toBe(0);
@@ -74,8 +62,8 @@ describe('ads on the simulated phone', () => {
   });
 
   it('shows the test interstitial over the claim screen on a row tap; "Close" reveals the claim screen', async () => {
-    await admin.setFeed(sampleFeed(3));
-    const { page, console } = await openApp(browser, '?interstitial=fill');
+    await session.admin.setFeed(sampleFeed(3));
+    const { page, console } = await openApp(session.browser, '?interstitial=fill');
     await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
     await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
     const ad = phone(page).getByRole('dialog', { name: 'Test interstitial ad' });
@@ -96,8 +84,8 @@ describe('ads on the simulated phone', () => {
   });
 
   it('gives up after four failed interstitial loads, and warns on every tap', async () => {
-    await admin.setFeed(sampleFeed(3));
-    const { page, console } = await openApp(browser, '?interstitial=fail');
+    await session.admin.setFeed(sampleFeed(3));
+    const { page, console } = await openApp(session.browser, '?interstitial=fail');
     await expect.poll(() => loadFailures(console), adTime).toHaveLength(4);
     await tapRowAndReturn(page);
     await tapRowAndReturn(page);
@@ -110,8 +98,8 @@ describe('ads on the simulated phone', () => {
   });
 
   it("applies the panel's switch to the next load, without a reload", async () => {
-    await admin.setFeed(sampleFeed(3));
-    const { page, console } = await openApp(browser, '?interstitial=fill');
+    await session.admin.setFeed(sampleFeed(3));
+    const { page, console } = await openApp(session.browser, '?interstitial=fill');
     await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
     await page.getByRole('switch', { name: 'Interstitial ads fill' }).setChecked(false);
     await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, isAdsLine, openApp, openClaimStore, phone, type OpenedApp } from './support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sampleRecord } from '../src/testing/feedAdmin';
+import { browserAndFeed, isAdsLine, openApp, openClaimStore, phone, type OpenedApp } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed();
 
 const NOTICE = 'By tapping Claim Reward you will leave this application and will open Quolla Game.';
 const WARNING =
@@ -30,7 +18,7 @@ const sentToDevice = (app: OpenedApp) =>
 
 /** Opens the phone with the feed showing, no interstitial in the way, and taps the row titled `title`. */
 async function openClaimScreen(query: string, title: string): Promise<OpenedApp> {
-  const app = await openApp(browser, `?interstitial=fail&${query}`);
+  const app = await openApp(session.browser, `?interstitial=fail&${query}`);
   await expect.poll(() => app.page.locator('#splash').count()).toBe(0);
   await row(app.page, title).click();
   return app;
@@ -54,10 +42,10 @@ async function storedLinks(app: OpenedApp): Promise<string[] | null> {
 }
 
 describe('claiming a reward on the simulated phone', () => {
-  beforeAll(() => admin.setFeed({ a: sampleRecord(1), b: sampleRecord(2, { link }) }));
+  beforeAll(() => session.admin.setFeed({ a: sampleRecord(1), b: sampleRecord(2, { link }) }));
 
   it('is busy for about a second, then claims in the game and dims the row on return', async () => {
-    const app = await openApp(browser, '?interstitial=fail');
+    const app = await openApp(session.browser, '?interstitial=fail');
     const { page } = app;
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     // the busy second, timed in the page from the tap to the claim button
@@ -142,7 +130,7 @@ describe('claiming a reward on the simulated phone', () => {
   it('shows the whole of a long title, wrapped within the screen', async () => {
     const longWord = `Mega${'bonus'.repeat(16)}`;
     const title = `${longWord} 500 Free Credits`;
-    await admin.add('c', sampleRecord(3, { title }));
+    await session.admin.add('c', sampleRecord(3, { title }));
     const app = await openClaimScreen('', longWord);
     const screen = claimScreen(app.page);
     await screen.getByRole('button', { name: 'CLAIM REWARD' }).waitFor();
@@ -153,7 +141,7 @@ describe('claiming a reward on the simulated phone', () => {
     expect(headingBox!.x + headingBox!.width).toBeLessThanOrEqual(screenBox!.x + screenBox!.width);
     expect(await screen.evaluate((main) => main.scrollWidth <= main.clientWidth)).toBe(true);
     await app.context.close();
-    await admin.remove('c');
+    await session.admin.remove('c');
   });
 
   it('opens a new claim screen without the warning of the last one', async () => {

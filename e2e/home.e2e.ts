@@ -1,23 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { sampleFeed, sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, openClaimStore, phone } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
+import { browserAndFeed, openApp, openClaimStore, phone } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed();
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -38,14 +26,14 @@ async function seriousViolations(page: Page): Promise<AxeViolation[]> {
 
 describe('the home screen in the browser', () => {
   it('shows the busy indicator until the first record, then the menu and the rows', async () => {
-    await admin.setFeed(null);
-    const { page } = await openApp(browser);
+    await session.admin.setFeed(null);
+    const { page } = await openApp(session.browser);
     const screen = phone(page);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await expect.poll(() => screen.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
     expect(await screen.getByRole('navigation', { name: 'Menu' }).count()).toBe(0);
 
-    await admin.add('first', sampleRecord(7));
+    await session.admin.add('first', sampleRecord(7));
     await expect.poll(() => screen.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
     expect(await screen.getByRole('progressbar').count()).toBe(0);
     await expect.poll(() => screen.getByRole('listitem').count()).toBe(1);
@@ -53,12 +41,12 @@ describe('the home screen in the browser', () => {
   });
 
   it('dims the rows whose link was claimed, by exact match', async () => {
-    await admin.setFeed({
+    await session.admin.setFeed({
       a: sampleRecord(1),
       b: sampleRecord(2),
       c: sampleRecord(3, { link: sampleRecord(2).link.toUpperCase() }),
     });
-    const context = await browser.newContext();
+    const context = await session.browser.newContext();
     const store = await openClaimStore(context);
     await store.evaluate(async (link) => {
       await window.claimStore.read();
@@ -66,7 +54,7 @@ describe('the home screen in the browser', () => {
     }, sampleRecord(2).link);
     await store.close();
 
-    const { page } = await openApp(browser, '', context);
+    const { page } = await openApp(session.browser, '', context);
     const rows = phone(page).getByRole('listitem').getByRole('button');
     await expect.poll(() => rows.count()).toBe(3);
     const list = phone(page).getByRole('list', { name: 'Reward links' });
@@ -94,12 +82,12 @@ describe('the home screen in the browser', () => {
   });
 
   it('keeps the menu and every row inside the screen with a 60-character word and a 1 MB title', async () => {
-    await admin.setFeed({
+    await session.admin.setFeed({
       word: sampleRecord(1, { title: 'W'.repeat(60) }),
       huge: sampleRecord(2, { title: 'M'.repeat(1 << 20), date: 'D'.repeat(1 << 16) }),
       plain: sampleRecord(3),
     });
-    const { page } = await openApp(browser);
+    const { page } = await openApp(session.browser);
     const screen = phone(page);
     await expect.poll(() => screen.getByRole('listitem').count()).toBe(3);
     await expect.poll(() => screen.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
@@ -127,8 +115,8 @@ describe('the home screen in the browser', () => {
   });
 
   it('shows a menu label as a tooltip on hover', async () => {
-    await admin.setFeed(sampleFeed(3));
-    const { page } = await openApp(browser);
+    await session.admin.setFeed(sampleFeed(3));
+    const { page } = await openApp(session.browser);
     const share = phone(page).getByRole('button', { name: 'Share' });
     await share.hover();
     await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Share');
@@ -136,9 +124,9 @@ describe('the home screen in the browser', () => {
   });
 
   it('passes the accessibility check, and looks right', async () => {
-    await admin.setFeed(sampleFeed(20));
+    await session.admin.setFeed(sampleFeed(20));
     // the app's policy forbids inline scripts, which is how axe is put into the page
-    const { page } = await openApp(browser, '', undefined, { bypassCSP: true });
+    const { page } = await openApp(session.browser, '', undefined, { bypassCSP: true });
     await expect.poll(() => phone(page).getByRole('listitem').count()).toBe(20);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     const violations = await seriousViolations(page);

@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, isAdsLine, openApp, phone } from './support';
+import { describe, expect, it } from 'vitest';
+import { sampleFeed } from '../src/testing/feedAdmin';
+import { browserAndFeed, isAdsLine, openApp, phone } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-  await admin.setFeed(sampleFeed(3));
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed(sampleFeed(3));
 
 describe('the notification permission on the simulated phone', () => {
   it('is asked for after the splash, and after a refusal not again on the next start', async () => {
-    const { page, console } = await openApp(browser);
+    const { page, console } = await openApp(session.browser);
     const permission = page.getByRole('status', { name: 'Notification permission' });
     const asks = () =>
       console.filter((line) => line.includes('NotificationPermission')).map((line) => line.replace('[device] ', ''));

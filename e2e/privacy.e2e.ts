@@ -1,23 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, phone, type OpenedApp } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { sampleFeed } from '../src/testing/feedAdmin';
+import { browserAndFeed, openApp, phone, type OpenedApp } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-  await admin.setFeed(sampleFeed(3));
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed(sampleFeed(3));
 
 const POLICY = '**/quolla/privacypolicy.html';
 const busy = (page: Page) => phone(page).getByRole('progressbar', { name: 'Loading' });
@@ -29,7 +16,7 @@ async function openPrivacy(page: Page): Promise<void> {
 }
 
 async function openHome(options?: Parameters<typeof openApp>[3]): Promise<OpenedApp & { requests: Request[] }> {
-  const opened = await openApp(browser, '', undefined, options);
+  const opened = await openApp(session.browser, '', undefined, options);
   const requests: Request[] = [];
   opened.page.on('request', (request) => requests.push(request));
   await expect.poll(() => phone(opened.page).getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);

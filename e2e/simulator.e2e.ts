@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, openApp, phone } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { sampleFeed } from '../src/testing/feedAdmin';
+import { browserAndFeed, openApp, phone } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-  await admin.setFeed(sampleFeed(3));
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed(sampleFeed(3));
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Device panel' });
 
@@ -40,7 +27,7 @@ describe('the simulated phone in windows of any size', () => {
     { name: 'a narrow window', viewport: { width: 640, height: 900 }, scaled: false, panelBelow: true },
     { name: 'a small phone', viewport: { width: 360, height: 640 }, scaled: true, panelBelow: true },
   ])('fits $name', async ({ viewport, scaled, panelBelow }) => {
-    const { page, context } = await openApp(browser, '?game=maybe', undefined, { viewport });
+    const { page, context } = await openApp(session.browser, '?game=maybe', undefined, { viewport });
     // a long line in the list of calls
     await page.getByRole('button', { name: 'Deliver background message' }).click();
     const { phone: phoneBox, panel: panelBox } = await boxes(page);
@@ -56,7 +43,7 @@ describe('the simulated phone in windows of any size', () => {
 
 describe('the device panel', () => {
   it('shows the options it ignored', async () => {
-    const { page, context } = await openApp(browser, '?game=maybe&banner=fill');
+    const { page, context } = await openApp(session.browser, '?game=maybe&banner=fill');
     expect(await panel(page).getByRole('list', { name: 'Ignored options' }).innerText()).toBe(
       'Ignored game=maybe: expected installed or missing; using installed.',
     );
@@ -64,7 +51,9 @@ describe('the device panel', () => {
   });
 
   it('keeps the newest call in view', async () => {
-    const { page, context } = await openApp(browser, '?', undefined, { viewport: { width: 1000, height: 600 } });
+    const { page, context } = await openApp(session.browser, '?', undefined, {
+      viewport: { width: 1000, height: 600 },
+    });
     const calls = panel(page).getByRole('list', { name: 'Calls to the device' });
     const deliver = page.getByRole('button', { name: 'Deliver background message' });
     for (let i = 0; i < 30; i++) await deliver.click();
@@ -81,7 +70,7 @@ describe('the device panel', () => {
   });
 
   it('shows the home screen when System back leaves the app, and opens the app again from it', async () => {
-    const { page, context, console } = await openApp(browser);
+    const { page, context, console } = await openApp(session.browser);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     const homeScreen = phone(page).getByRole('region', { name: 'Home screen' });
     expect(await homeScreen.count()).toBe(0);

@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { sampleFeed, type FeedAdmin } from '../src/testing/feedAdmin';
-import { launchChromium } from '../scripts/chromium';
-import { feedAdmin, isAdsLine, openApp, phone } from './support';
+import { describe, expect, it } from 'vitest';
+import { sampleFeed } from '../src/testing/feedAdmin';
+import { browserAndFeed, isAdsLine, openApp, phone } from './support';
 
-let browser: Browser;
-let admin: FeedAdmin;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  admin = feedAdmin();
-  await admin.setFeed(sampleFeed(12));
-});
-
-afterAll(async () => {
-  await admin.close();
-  await browser.close();
-});
+const session = browserAndFeed(sampleFeed(12));
 
 describe('starting the app on the simulated phone', () => {
   it('holds the splash through the service chain, then shows the newest rows', async () => {
-    const { page, console } = await openApp(browser);
+    const { page, console } = await openApp(session.browser);
     const rows = phone(page).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(12);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
@@ -43,7 +29,7 @@ describe('starting the app on the simulated phone', () => {
   });
 
   it('fetches SQLite only after the first frame is painted', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(session.browser);
     const startOf = (kind: 'paint' | 'wasm') =>
       page.evaluate((kind) => {
         const entries =
@@ -56,7 +42,7 @@ describe('starting the app on the simulated phone', () => {
   });
 
   it('runs the background handler for a delivered message', async () => {
-    const { page, console } = await openApp(browser);
+    const { page, console } = await openApp(session.browser);
     await expect.poll(() => console.includes('[device] messaging.registerBackgroundHandler {}')).toBe(true);
     await page.getByRole('button', { name: 'Deliver background message' }).click();
     await expect

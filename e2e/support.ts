@@ -1,6 +1,7 @@
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { connectFeedAdmin, type FeedAdmin } from '../src/testing/feedAdmin';
+import { launchChromium } from '../scripts/chromium';
 
 export interface OpenedApp {
   page: Page;
@@ -11,6 +12,26 @@ export interface OpenedApp {
 
 export function feedAdmin(): FeedAdmin {
   return connectFeedAdmin({ port: inject('feedPort'), url: inject('feedUrl') });
+}
+
+export interface Session {
+  browser: Browser;
+  admin: FeedAdmin;
+}
+
+/** Chromium and the shared feed's admin for the tests of one file: opened before them (the feed set to `seed` when given), closed after. */
+export function browserAndFeed(seed?: Record<string, unknown>): Session {
+  const session = {} as Session;
+  beforeAll(async () => {
+    session.browser = await launchChromium();
+    session.admin = feedAdmin();
+    if (seed) await session.admin.setFeed(seed);
+  });
+  afterAll(async () => {
+    await session.admin.close();
+    await session.browser.close();
+  });
+  return session;
 }
 
 /** Opens the simulated phone in a fresh browser profile; `query` sets the device. */
