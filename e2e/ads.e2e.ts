@@ -83,6 +83,23 @@ describe('ads on the simulated phone', () => {
     await page.context().close();
   });
 
+  it('closes the test interstitial, not the claim screen under it, on System back', async () => {
+    await session.admin.setFeed(sampleFeed(3));
+    const { page, console } = await openApp(session.browser, '?interstitial=fill');
+    await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
+    await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
+    const ad = phone(page).getByRole('dialog', { name: 'Test interstitial ad' });
+    await expect.poll(() => ad.isVisible(), adTime).toBe(true);
+    await page.getByRole('button', { name: 'System back' }).click();
+    await expect.poll(() => ad.count()).toBe(0);
+    await expect.poll(() => phone(page).getByRole('button', { name: 'CLAIM REWARD' }).isVisible(), adTime).toBe(true);
+    await expect.poll(() => console.includes('[object InterstitialAd] onAdDismissedFullScreenContent.')).toBe(true);
+    // the claim screen is still one back press away from home
+    await page.getByRole('button', { name: 'System back' }).click();
+    await expect.poll(() => phone(page).getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('gives up after four failed interstitial loads, and warns on every tap', async () => {
     await session.admin.setFeed(sampleFeed(3));
     const { page, console } = await openApp(session.browser, '?interstitial=fail');

@@ -44,7 +44,13 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
     onBack: (handler) =>
       history.onBack(() => {
         device.record('system', 'back');
-        return handler();
+        // a full-screen ad is its own screen on a phone: back closes it and
+        // leaves the page under it, whose history entry the browser just took
+        const ad = ads.onScreen;
+        if (!ad) return handler();
+        history.pagePushed();
+        ad.close();
+        return true;
       }),
   };
   return {
