@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner } from 'vite';
 
-const benches = ['history', 'feedArrival'];
+const benches = ['history', 'feedArrival', 'browser'];
 
 async function runOne(name: string): Promise<void> {
   const server = await createServer({

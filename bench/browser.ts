@@ -1,0 +1,222 @@
+// The app in Chromium against the bare database client: the production
+// simulator build, the local feed, a phone viewport. Page loads of the app and
+// of the bare client take turns, so a busy machine slows both alike.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { preview } from 'vite';
+import { startFeedServer } from '../dev/feedServer';
+import { launchChromium } from '../scripts/chromium';
+import { connectFeedAdmin, sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
+import { median, quantile, spread } from './stats';
+
+const loadTrials = 15;
+const writeTrials = 40;
+const FRAME_MS = 1000 / 60;
+
+const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+interface Marks {
+  socketOpen: number | null;
+  firstRow: number | null;
+  lcp: number | null;
+  /** When each shown title was first in the document, on the page's clock. */
+  rowTimes: Record<string, number>;
+}
+
+declare global {
+  interface Window {
+    benchMarks: Marks;
+    benchArrivals?: Record<string, number>;
+  }
+}
+
+// runs in the page before its own scripts
+function instrument(): void {
+  const marks: Marks = { socketOpen: null, firstRow: null, lcp: null, rowTimes: {} };
+  window.benchMarks = marks;
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('open', () => (marks.socketOpen ??= performance.now()));
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new MutationObserver(() => {
+    const titles = document.querySelectorAll('[aria-label="Reward links"] .MuiListItemText-primary');
+    if (titles.length > 0) marks.firstRow ??= performance.now();
+    for (const title of titles) marks.rowTimes[title.textContent ?? ''] ??= performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+async function openPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+interface AppLoad {
+  firstRow: number;
+  socketOpen: number;
+  lcp: number;
+  wasm: number;
+}
+
+async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
+  const page = await openPage(browser, url);
+  // the claim history is read once the rows are there
+  await page.waitForFunction(
+    () =>
+      window.benchMarks.firstRow !== null &&
+      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
+  );
+  await nextFrame(page);
+  const load = await page.evaluate(() => ({
+    ...window.benchMarks,
+    wasm: performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('.wasm'))!.startTime,
+  }));
+  await page.context().close();
+  return { firstRow: load.firstRow!, socketOpen: load.socketOpen!, lcp: load.lcp ?? Number.NaN, wasm: load.wasm };
+}
+
+async function loadBare(browser: Browser, url: string): Promise<{ firstChild: number; socketOpen: number }> {
+  const page = await openPage(browser, url);
+  await page.waitForFunction(() => Object.keys(window.benchArrivals ?? {}).length >= 30);
+  const load = await page.evaluate(() => ({
+    firstChild: Math.min(...Object.values(window.benchArrivals!)),
+    socketOpen: window.benchMarks.socketOpen!,
+  }));
+  await page.context().close();
+  return load;
+}
+
+/** Bytes gzipped of the scripts that the page loads before it runs: its entry and what that preloads. */
+function initialScriptKb(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map(
+    (match) => match[1]!,
+  );
+  return files.reduce((total, file) => total + gzipSync(readFileSync(join(outDir, file))).length, 0) / 1024;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+export async function run(): Promise<void> {
+  const feed = await startFeedServer({ seed: sampleFeed(30) });
+  const outDir = mkdtempSync(join(tmpdir(), 'quolla-bench-'));
+  const admin = connectFeedAdmin(feed);
+  const browser = await launchChromium();
+  const server = await (async () => {
+    const built = spawnSync(process.execPath, ['--import', 'tsx', 'bench/browser/build.ts', outDir], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', VITE_FIREBASE_DATABASE_URL: feed.url },
+    });
+    if (built.status !== 0) throw new Error('the bench build failed');
+    return preview({
+      mode: 'simulator',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+  })();
+  try {
+    const origin = server.resolvedUrls?.local[0];
+    if (!origin) throw new Error('the preview server did not report its address');
+    const appUrl = origin;
+    const bareUrl = new URL('bench/browser/bare.html', origin).href;
+
+    // one of each first, so the server's caches and Chromium's are warm for every measured trial
+    await loadApp(browser, appUrl);
+    await loadBare(browser, bareUrl);
+    const apps: AppLoad[] = [];
+    const bares: { firstChild: number; socketOpen: number }[] = [];
+    for (let trial = 0; trial < loadTrials; trial++) {
+      if (trial % 2 === 0) {
+        apps.push(await loadApp(browser, appUrl));
+        bares.push(await loadBare(browser, bareUrl));
+      } else {
+        bares.push(await loadBare(browser, bareUrl));
+        apps.push(await loadApp(browser, appUrl));
+      }
+    }
+
+    // one write reaches both pages: the app's row against the bare client's event
+    const app = await openPage(browser, appUrl);
+    const bare = await openPage(browser, bareUrl);
+    await app.waitForFunction(() => Object.keys(window.benchMarks.rowTimes).length >= 5);
+    await bare.waitForFunction(() => Object.keys(window.benchArrivals ?? {}).length >= 30);
+    const clock = async (page: Page) => page.evaluate(() => performance.timeOrigin);
+    const [appOrigin, bareOrigin] = [await clock(app), await clock(bare)];
+    const lags: number[] = [];
+    for (let trial = 0; trial < writeTrials; trial++) {
+      const record = sampleRecord(1000 + trial, { title: `Bench write ${trial}` });
+      await admin.add(`bench${trial}`, record);
+      const shown = await app.waitForFunction((title) => window.benchMarks.rowTimes[title], record.title);
+      const arrived = await bare.waitForFunction((key) => window.benchArrivals?.[key], `bench${trial}`);
+      lags.push(appOrigin + (await shown.jsonValue()) - (bareOrigin + (await arrived.jsonValue())));
+      await nextFrame(app);
+    }
+    await app.context().close();
+    await bare.context().close();
+
+    const firstRows = apps.map((load) => load.firstRow);
+    const firstChildren = bares.map((load) => load.firstChild);
+    const ratio = median(firstRows) / median(firstChildren);
+    const ratios = apps.map((load, i) => load.firstRow / bares[i]!.firstChild);
+    const lagP75 = quantile(lags, 0.75);
+    const scriptKb = initialScriptKb(outDir);
+    const wasmAfter = apps.filter((load) => load.wasm > load.firstRow).length;
+    const lcps = apps.map((load) => load.lcp);
+
+    console.log(`browser: ${loadTrials} page loads of each, alternated; ${writeTrials} writes seen by both`);
+    console.log(
+      `  first row ${ms(median(firstRows))} ${spread(firstRows)}, bare first child-added ${ms(median(firstChildren))} ${spread(firstChildren)}`,
+    );
+    console.log(
+      `  ratio ${ratio.toFixed(2)} (per trial ${spread(ratios, 2)}; target at most 1.5): ${verdict(ratio <= 1.5)}`,
+    );
+    console.log(
+      `  feed socket open: app ${ms(median(apps.map((load) => load.socketOpen)))}, bare ${ms(median(bares.map((load) => load.socketOpen)))}; ` +
+        `socket to row ${ms(median(apps.map((load) => load.firstRow - load.socketOpen)))}, ` +
+        `socket to child ${ms(median(bares.map((load) => load.firstChild - load.socketOpen)))}`,
+    );
+    console.log(
+      `  write to row minus the bare event: median ${ms(median(lags))}, 75th percentile ${ms(lagP75)} ` +
+        `(target at most one frame, ${ms(FRAME_MS)}): ${verdict(lagP75 <= FRAME_MS)}`,
+    );
+    console.log(`  initial JavaScript ${scriptKb.toFixed(1)} kB gzip (target at most 200): ${verdict(scriptKb <= 200)}`);
+    console.log(
+      `  largest contentful paint ${ms(median(lcps))} ${spread(lcps)}, ` +
+        `${(median(lcps) / median(firstRows)).toFixed(2)} times the first row`,
+    );
+    console.log(
+      `  sql.js wasm requested after the first row in ${wasmAfter} of ${loadTrials} loads ` +
+        `(target every one): ${verdict(wasmAfter === loadTrials)}`,
+    );
+    if (ratio > 1.5 || lagP75 > FRAME_MS || scriptKb > 200 || wasmAfter < loadTrials) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+    await admin.close();
+    await feed.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
