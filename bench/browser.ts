@@ -77,6 +77,8 @@ interface AppLoad {
   socketOpen: number;
   lcp: number;
   wasm: number;
+  /** The scripts requested before the first row, as paths of the build. */
+  scripts: string[];
 }
 
 async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
@@ -88,12 +90,25 @@ async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
       performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
   );
   await nextFrame(page);
-  const load = await page.evaluate(() => ({
-    ...window.benchMarks,
-    wasm: performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('.wasm'))!.startTime,
-  }));
+  const load = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource');
+    const firstRow = window.benchMarks.firstRow!;
+    return {
+      ...window.benchMarks,
+      wasm: resources.find((entry) => entry.name.endsWith('.wasm'))!.startTime,
+      scripts: resources
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < firstRow)
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  });
   await page.context().close();
-  return { firstRow: load.firstRow!, socketOpen: load.socketOpen!, lcp: load.lcp ?? Number.NaN, wasm: load.wasm };
+  return {
+    firstRow: load.firstRow!,
+    socketOpen: load.socketOpen!,
+    lcp: load.lcp ?? Number.NaN,
+    wasm: load.wasm,
+    scripts: load.scripts,
+  };
 }
 
 async function loadBare(browser: Browser, url: string): Promise<{ firstChild: number; socketOpen: number }> {
@@ -107,13 +122,9 @@ async function loadBare(browser: Browser, url: string): Promise<{ firstChild: nu
   return load;
 }
 
-/** Bytes gzipped of the scripts that the page loads before it runs: its entry and what that preloads. */
-function initialScriptKb(outDir: string): number {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map(
-    (match) => match[1]!,
-  );
-  return files.reduce((total, file) => total + gzipSync(readFileSync(join(outDir, file))).length, 0) / 1024;
+/** kB gzipped of the build's files at these paths. */
+function gzipKb(outDir: string, paths: string[]): number {
+  return paths.reduce((total, path) => total + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -169,8 +180,8 @@ export async function run(): Promise<void> {
     for (let trial = 0; trial < writeTrials; trial++) {
       const record = sampleRecord(1000 + trial, { title: `Bench write ${trial}` });
       await admin.add(`bench${trial}`, record);
-      const shown = await app.waitForFunction((title) => window.benchMarks.rowTimes[title], record.title);
-      const arrived = await bare.waitForFunction((key) => window.benchArrivals?.[key], `bench${trial}`);
+      const shown = await app.waitForFunction((title) => window.benchMarks.rowTimes[title] ?? 0, record.title);
+      const arrived = await bare.waitForFunction((key) => window.benchArrivals?.[key] ?? 0, `bench${trial}`);
       lags.push(appOrigin + (await shown.jsonValue()) - (bareOrigin + (await arrived.jsonValue())));
       await nextFrame(app);
     }
@@ -182,7 +193,7 @@ export async function run(): Promise<void> {
     const ratio = median(firstRows) / median(firstChildren);
     const ratios = apps.map((load, i) => load.firstRow / bares[i]!.firstChild);
     const lagP75 = quantile(lags, 0.75);
-    const scriptKb = initialScriptKb(outDir);
+    const scriptKb = Math.max(...apps.map((load) => gzipKb(outDir, load.scripts)));
     const wasmAfter = apps.filter((load) => load.wasm > load.firstRow).length;
     const lcps = apps.map((load) => load.lcp);
 
@@ -202,7 +213,10 @@ export async function run(): Promise<void> {
       `  write to row minus the bare event: median ${ms(median(lags))}, 75th percentile ${ms(lagP75)} ` +
         `(target at most one frame, ${ms(FRAME_MS)}): ${verdict(lagP75 <= FRAME_MS)}`,
     );
-    console.log(`  initial JavaScript ${scriptKb.toFixed(1)} kB gzip (target at most 200): ${verdict(scriptKb <= 200)}`);
+    console.log(
+      `  initial JavaScript (requested before the first row, most of any load) ${scriptKb.toFixed(1)} kB gzip ` +
+        `(target at most 200): ${verdict(scriptKb <= 200)}`,
+    );
     console.log(
       `  largest contentful paint ${ms(median(lcps))} ${spread(lcps)}, ` +
         `${(median(lcps) / median(firstRows)).toFixed(2)} times the first row`,

@@ -72,7 +72,7 @@ function MyHomePageView({ state }: PageProps<MyHomePageState>) {
 }
 
 function getMainLayer(state: MyHomePageState) {
-  const { query } = state;
+  const { feedList } = state;
   return (
     <Box
       sx={{
@@ -97,11 +97,10 @@ function getMainLayer(state: MyHomePageState) {
         }}
       >
         {state.isLoading ? <BusyIndicator /> : showTopMenu(state)}
-        {query && (
+        {feedList && (
           <Box sx={{ alignSelf: 'stretch', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <LiveList
-              query={query}
-              reverse
+              store={feedList}
               aria-label="Reward links"
               itemBuilder={({ snapshot }) => {
                 const rewardLink = recordOf(snapshot);

@@ -1,10 +1,11 @@
 import { onChildAdded, type DataSnapshot, type Query } from 'firebase/database';
 import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { detach, guarded, reportUnhandled } from '../platform/errorReport';
-import { feedQuery } from '../rewardlink/feedQuery';
+import { FEED_PATH, feedQuery } from '../rewardlink/feedQuery';
 import { RewardLink } from '../rewardlink/RewardLink';
 import { settings } from '../settings';
 import type { Navigator, Page } from '../ui/PageStack';
+import { LiveListStore } from '../ui/liveList/liveListStore';
 import { ScreenState } from '../ui/ScreenState';
 import { AdvertisingController } from './AdvertisingController';
 import { startInitialization, type Shell } from './initialization';
@@ -19,10 +20,12 @@ export interface HomeDestinations {
 }
 
 export class MyHomePageState extends ScreenState {
-  readonly feedPath = 'quolla';
+  readonly feedPath = FEED_PATH;
   /** Every record accepted since start, the latest arrival first; never trimmed. */
   readonly links: RewardLink[] = [];
   query?: Query;
+  /** The live list's model, newest first; made and opened with the query, so the first build has the rows. */
+  feedList?: LiveListStore;
   isLoading = true;
   /** Every link text any history read gave. A set: a claimed row is one lookup, and re-reads add nothing twice. */
   readonly historyLinks = new Set<string>();
@@ -73,6 +76,9 @@ export class MyHomePageState extends ScreenState {
       guarded(this.log, (snapshot: DataSnapshot) => this._onRewardLinkAdded(snapshot)),
       (error) => reportUnhandled(this.log, error),
     );
+    // the home screen lives as long as the process: its list is never closed
+    this.feedList = new LiveListStore(this.query, true);
+    this.feedList.open();
   }
 
   _onRewardLinkAdded(snapshot: DataSnapshot): void {

@@ -17,6 +17,7 @@ import * as admin from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase, type Reference } from 'firebase-admin/database';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
 import { LiveList, type LiveListRow } from './LiveList';
+import { LiveListStore } from './liveList/liveListStore';
 
 let server: FeedServer;
 let client: FirebaseApp;
@@ -54,7 +55,12 @@ function feedQuery(): Query {
   return query(ref(getDatabase(client), 'quolla'), orderByChild('timestamp'), limitToLast(30));
 }
 
+let closeStore = () => {};
+afterEach(() => closeStore());
+
 function renderList(liveQuery: Query = feedQuery(), reverse = false) {
+  const store = new LiveListStore(liveQuery, reverse);
+  closeStore = store.open();
   const itemBuilder = vi.fn(({ snapshot, index }: LiveListRow) => (
     <span data-key={snapshot.key} data-index={index}>
       {(snapshot.val() as { title: string }).title}
@@ -62,10 +68,10 @@ function renderList(liveQuery: Query = feedQuery(), reverse = false) {
   ));
   const view = render(
     <StrictMode>
-      <LiveList query={liveQuery} itemBuilder={itemBuilder} reverse={reverse} aria-label="Reward links" />
+      <LiveList store={store} itemBuilder={itemBuilder} aria-label="Reward links" />
     </StrictMode>,
   );
-  return { itemBuilder, ...view };
+  return { itemBuilder, store, ...view };
 }
 
 /** The shown rows as "key@index", in screen order. */
@@ -188,10 +194,10 @@ describe('LiveList', () => {
     await waitFor(() => expect(shownRows()).toEqual([`${key(30)}@0`, `${key(25)}@1`, `${key(10)}@2`]));
   });
 
-  it('cancels its subscriptions when it is unmounted', async () => {
-    const { unmount } = renderList();
+  it('cancels its subscriptions when it is closed', async () => {
+    renderList();
     await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
-    unmount();
+    closeStore();
 
     // a query that anyone still listened to would answer a new listener from the client's cache at once
     const replayed: string[] = [];

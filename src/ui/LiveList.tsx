@@ -1,7 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import type { DataSnapshot, Query } from 'firebase/database';
-import { LiveListStore } from './liveList/liveListStore';
+import type { DataSnapshot } from 'firebase/database';
+import type { LiveListStore } from './liveList/liveListStore';
 
 export interface LiveListRow {
   snapshot: DataSnapshot;
@@ -9,12 +9,10 @@ export interface LiveListRow {
 }
 
 export interface LiveListProps {
-  /** The live query; the list opens its own subscriptions to it. */
-  query: Query;
+  /** The list's model of its live query, opened by its owner. */
+  store: LiveListStore;
   /** Builds row `index`; a removed child's row is built once more with its former index while it departs. */
   itemBuilder: (row: LiveListRow) => React.ReactNode;
-  /** Shows the children in reverse query order: for an ascending order key, the greatest on top. */
-  reverse?: boolean;
   'aria-label'?: string;
 }
 
@@ -25,13 +23,7 @@ const fillParent = { flex: 1, minHeight: 0 } as const;
  * then one row per child in query order. Rows appear at full size at once; a
  * removed child's row stays in place for a moment, then is gone.
  */
-export function LiveList({
-  query,
-  itemBuilder,
-  reverse = false,
-  'aria-label': ariaLabel,
-}: LiveListProps): React.JSX.Element {
-  const store = useMemo(() => new LiveListStore(query, reverse), [query, reverse]);
+export function LiveList({ store, itemBuilder, 'aria-label': ariaLabel }: LiveListProps): React.JSX.Element {
   const view = useSyncExternalStore(store.subscribe, store.getView);
   if (!view.loaded) return <Box sx={fillParent} />;
   return (

@@ -30,9 +30,10 @@ const NOT_LOADED: LiveListView = { loaded: false };
 const ignoreError = () => {};
 
 /**
- * The list's own model of a live query, shaped for useSyncExternalStore.
- * Every subscribe starts from an empty model, so a StrictMode remount (or any
- * resubscribe) rebuilds it from the client's replay instead of doubling it.
+ * The list's own model of a live query, shaped for useSyncExternalStore. Its
+ * owner opens it (for the home screen, together with the query, so the first
+ * rows are there for the first build) and closes it; the views that draw it
+ * only listen, so a StrictMode remount changes nothing.
  */
 export class LiveListStore {
   private children = new ChildList();
@@ -42,7 +43,7 @@ export class LiveListStore {
   private view = NOT_LOADED;
   private readonly departureTimers = new Set<ReturnType<typeof setTimeout>>();
   private departures = 0;
-  private notify = () => {};
+  private readonly listeners = new Set<() => void>();
 
   /** `reversed` shows the children last first: the greatest order key on top. */
   constructor(
@@ -52,11 +53,16 @@ export class LiveListStore {
 
   getView = (): LiveListView => this.view;
 
-  subscribe = (onChange: () => void): Unsubscribe => {
+  subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Opens the list's own subscriptions to the query, from an empty model; answers how to close them. */
+  open(): Unsubscribe {
     this.children = new ChildList();
     this.slots = [];
     this.loaded = false;
-    this.notify = onChange;
     this.update();
     const query = this.query;
     // child listeners go first: the client replays its cache synchronously,
@@ -72,9 +78,8 @@ export class LiveListStore {
       for (const unsubscribe of unsubscribes) unsubscribe();
       for (const timer of this.departureTimers) clearTimeout(timer);
       this.departureTimers.clear();
-      this.notify = () => {};
     };
-  };
+  }
 
   private added(child: DataSnapshot, previousKey: string | null | undefined): void {
     const index = this.children.add(child, previousKey);
@@ -139,7 +144,7 @@ export class LiveListStore {
   private update(): void {
     if (this.loaded) this.view = { loaded: true, rows: this.shownRows() };
     else this.view = NOT_LOADED;
-    this.notify();
+    this.listeners.forEach((listener) => listener());
   }
 
   private shownRows(): ShownRow[] {
