@@ -32,9 +32,13 @@ if (only) {
   await runOne(only);
   process.exit(process.exitCode ?? 0);
 }
-for (const name of benches) {
-  const { status } = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), name], {
-    stdio: 'inherit',
-  });
-  if (status !== 0) process.exit(status ?? 1);
+// every bench runs, and any miss fails the whole run
+const missed = benches.filter(
+  (name) =>
+    spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), name], { stdio: 'inherit' })
+      .status !== 0,
+);
+if (missed.length > 0) {
+  console.log(`missed or failed: ${missed.join(', ')}`);
+  process.exit(1);
 }

@@ -117,7 +117,7 @@ export class DatabaseHelper {
       const rows = await db.query(table, ['link', 'addedDate']);
       if (rows.length === 0) return null;
       // link is NOT NULL in the table
-      return rows.map((row) => HistoryLink.fromMap(row).link as string);
+      return rows.map((row) => HistoryLink.linkOf(row) as string);
     });
   }
 

@@ -72,4 +72,26 @@ describe('HistoryLink', () => {
   ])('fromMap refuses $map', ({ map, error }) => {
     expect(() => HistoryLink.fromMap(map)).toThrow(error);
   });
+
+  // a history read keeps only the link, and must accept and refuse exactly what fromMap does
+  test.each([
+    { link: 'L', addedDate: '2024-07-01T08:30:00.250' },
+    { link: 'L', addedDate: '2024-02-29T23:59:59.999999+05:30' },
+    { link: 'L', addedDate: null },
+    { link: 'L', addedDate: '2023-02-29T08:30:00' },
+    { link: 'L', addedDate: '2024-07-01T24:00:00' },
+    { link: 'L', addedDate: '2024-07-01 08:30:00' },
+    { link: 42, addedDate: 'last Tuesday' },
+    { id: 1.5, link: 'L', addedDate: 'last Tuesday' },
+    { link: 'L', addedDate: 20240701 },
+  ])('linkOf agrees with fromMap on %o', (map) => {
+    const outcome = (read: () => string | undefined) => {
+      try {
+        return { link: read() };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    };
+    expect(outcome(() => HistoryLink.linkOf(map))).toEqual(outcome(() => HistoryLink.fromMap(map).link));
+  });
 });

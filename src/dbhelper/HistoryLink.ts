@@ -40,6 +40,15 @@ export class HistoryLink {
     });
   }
 
+  /** The link of a stored row, checked by the same rules as fromMap without making the record. */
+  static linkOf(map: Record<string, unknown>): string | undefined {
+    const addedDate = optional(map, 'addedDate', isText, 'text');
+    optional(map, 'id', isInteger, 'an integer');
+    const link = optional(map, 'link', isText, 'text');
+    if (addedDate !== undefined) LocalDateTime.check(addedDate);
+    return link;
+  }
+
   /** The row to store: "link", "addedDate", then "id" only when it is set. */
   toMap(): Row {
     const row: Row = { link: this.link ?? null, addedDate: this.addedDate.toString() };

@@ -23,6 +23,22 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : (monthDays[month - 1] ?? 0);
 }
 
+/** The clock fields of text that matches the pattern name a real date and time. */
+function clockFieldsInRange(text: string): boolean {
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    twoDigits(text, 11) <= 23 &&
+    twoDigits(text, 14) <= 59 &&
+    twoDigits(text, 17) <= 59
+  );
+}
+
 /** Minutes east of UTC of a zone designator such as "Z", "+05:30" or "-0330". */
 function zoneOffset(designator: string): number {
   if (designator === 'Z') return 0;
@@ -68,24 +84,13 @@ export class LocalDateTime {
    */
   static parse(text: string): LocalDateTime {
     const match = pattern.exec(text);
-    if (!match) throw new RangeError(`Not a date-time text: "${text}"`);
+    if (!match || !clockFieldsInRange(text)) throw new RangeError(`Not a date-time text: "${text}"`);
     const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
     const month = twoDigits(text, 5);
     const day = twoDigits(text, 8);
     const hour = twoDigits(text, 11);
     const minute = twoDigits(text, 14);
     const second = twoDigits(text, 17);
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59
-    ) {
-      throw new RangeError(`Not a date-time text: "${text}"`);
-    }
     const fraction = fractionValue(match[1]);
     const millisecond = Math.floor(fraction / 1000);
     const microsecond = fraction % 1000;
@@ -95,6 +100,11 @@ export class LocalDateTime {
     instant.setUTCFullYear(year, month - 1, day);
     instant.setUTCHours(hour, minute - zoneOffset(zone), second, millisecond);
     return LocalDateTime.fromDate(instant, microsecond);
+  }
+
+  /** Fails as parse fails, without making the value: for reads that keep only other fields. */
+  static check(text: string): void {
+    if (!pattern.test(text) || !clockFieldsInRange(text)) throw new RangeError(`Not a date-time text: "${text}"`);
   }
 
   toString(): string {
