@@ -10,16 +10,16 @@ import {
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, type ReactElement, type ReactNode } from 'react';
 import type { DataSnapshot } from 'firebase/database';
 import dicePicture from '../../assets/dice.png';
 import { RewardLink } from '../rewardlink/RewardLink';
 import { ActionCard, actionCardSx } from '../ui/actionCard';
 import { BuildBackground } from '../ui/buildBackground';
 import { BusyIndicator } from '../ui/busyIndicator';
+import { LateTooltip } from '../ui/LateTooltip';
 import { LiveList } from '../ui/LiveList';
 import { usePageIsOnTop, type Navigator, type Page, type PageProps } from '../ui/PageStack';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
@@ -154,9 +154,9 @@ function showButton(label: string, icon: ReactElement, action: () => void) {
   return (
     <ActionCard key={label} onClick={action} sx={{ flex: 1, m: '4px', cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Tooltip title={label}>
+        <LateTooltip title={label}>
           <IconButton aria-label={label}>{icon}</IconButton>
-        </Tooltip>
+        </LateTooltip>
         <Typography sx={{ fontSize: 12, pb: '4px' }} aria-hidden>
           {label}
         </Typography>
@@ -232,6 +232,7 @@ interface LinkRowProps {
 /** One reward link's card; drawn again only when its record or its claimed look changes. */
 const LinkRow = memo(function LinkRow({ state, rewardLink, claimed }: LinkRowProps) {
   const look = claimed ? rowLooks.claimed : rowLooks.unclaimed;
+  useEffect(() => state.rowDrawn(), [state]);
   return (
     <Card elevation={look.elevation} data-claimed={claimed} sx={look.cardSx}>
       <ListItemButton disableRipple onClick={() => state.onRowTap(rewardLink)}>

@@ -72,11 +72,14 @@ async function homeWithThreeLinks() {
 }
 
 describe('the home screen state', () => {
-  it('issues its three start paths in order: chain, history, feed', async () => {
+  it('issues the chain, then the feed, and reads the history once a row is drawn', async () => {
     const { platform, home } = await openHome();
-    const first = platform.calls.slice(0, 3).map((c) => `${c.facility}.${c.operation}`);
-    expect(first).toEqual(['ads.initialize', 'documents.getDirectoryPath', 'firebase.initializeApp']);
+    const first = platform.calls.slice(0, 2).map((c) => `${c.facility}.${c.operation}`);
+    expect(first).toEqual(['ads.initialize', 'firebase.initializeApp']);
     await vi.waitFor(() => expect(home.query).toBeDefined());
+    expect(platform.callsOf('documents.getDirectoryPath')).toHaveLength(0);
+    home.rowDrawn();
+    await vi.waitFor(() => expect(platform.callsOf('documents.getDirectoryPath')).toHaveLength(1));
   });
 
   it('asks for the banner, then the interstitial, before the ads client has initialised', async () => {
@@ -91,6 +94,7 @@ describe('the home screen state', () => {
   it('reads an empty history without a rebuild and stays busy without records', async () => {
     const { platform, home, adsInitialized, historySettled } = await openHome();
     adsInitialized();
+    home.rowDrawn();
     await historySettled();
     await vi.waitFor(() => expect(platform.callsOf('splash.release')).toHaveLength(1));
     expect(home.getRebuildCount()).toBe(0);

@@ -46,6 +46,10 @@ export class MyHomePageState extends ScreenState {
     this.ads = new AdvertisingController(this, shell.platform.ads, shell.platform.log, settings);
   }
 
+  // SQLite's engine is a large download: the first history read waits for the first row
+  private firstRowDrawn = () => {};
+  private readonly afterFirstRow = new Promise<void>((resolve) => (this.firstRowDrawn = resolve));
+
   private get log() {
     return this.shell.platform.log;
   }
@@ -53,7 +57,10 @@ export class MyHomePageState extends ScreenState {
   override initState(): void {
     super.initState();
     detach(this.log, startInitialization(this.shell));
-    this.getHistoryLinks();
+    detach(
+      this.log,
+      this.afterFirstRow.then(() => this.getHistoryLinks()),
+    );
     detach(
       this.log,
       this.shell.platform.firebase.initializeApp().then(() => this._openFeed()),
@@ -96,6 +103,11 @@ export class MyHomePageState extends ScreenState {
         this.setState(() => texts.forEach((text) => this.historyLinks.add(text)));
       }),
     );
+  }
+
+  /** The view tells when a row of the feed is on screen. */
+  rowDrawn(): void {
+    this.firstRowDrawn();
   }
 
   isClaimed(rewardLink: RewardLink): boolean {
