@@ -3,15 +3,7 @@ import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Share from '@mui/icons-material/Share';
 import StarRateOutlined from '@mui/icons-material/StarRateOutlined';
-import {
-  Box,
-  Card,
-  IconButton,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Card, IconButton, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { memo, useEffect, type ReactElement, type ReactNode } from 'react';
 import type { DataSnapshot } from 'firebase/database';
 import dicePicture from '../../assets/dice.png';
