@@ -118,8 +118,19 @@ describe('the home screen in the browser', () => {
     await session.admin.setFeed(sampleFeed(3));
     const { page } = await openApp(session.browser);
     const share = phone(page).getByRole('button', { name: 'Share' });
-    await share.hover();
-    await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('Share');
+    // the tooltip's code loads after the first paint: a hover before then shows nothing, so point again
+    await expect
+      .poll(async () => {
+        await page.mouse.move(0, 0);
+        await share.hover();
+        return page
+          .getByRole('tooltip')
+          .waitFor({ timeout: 1000 })
+          .then(() => true)
+          .catch(() => false);
+      })
+      .toBe(true);
+    expect(await page.getByRole('tooltip').textContent()).toBe('Share');
     await page.context().close();
   });
 

@@ -105,6 +105,12 @@ describe('the home screen', () => {
 
   it('runs a menu action once per tap, on the icon or anywhere on its card', async () => {
     const { actions, platform } = await renderReadyHome();
+    // the tooltips load after the next paint and take their buttons' places: the same waits, then the module
+    await act(async () => {
+      await new Promise(requestAnimationFrame);
+      await new Promise((resolve) => setTimeout(resolve));
+      await import('@mui/material/Tooltip');
+    });
     const user = userEvent.setup();
     const menu = screen.getByRole('navigation', { name: 'Menu' });
     await user.click(within(menu).getByRole('button', { name: 'Share' }));
