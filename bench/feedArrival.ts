@@ -14,6 +14,7 @@ import type { MyHomePageState } from '../src/main/MyHomePageState';
 import { SplashHold } from '../src/main/splashHold';
 import { createFakePlatform } from '../src/testing/fakePlatform';
 import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
+import { layOutTallScreen } from '../src/testing/jsdomLayout';
 import { PageStack, PageStackView } from '../src/ui/PageStack';
 import { appTheme } from '../src/ui/theme';
 import { median } from './stats';
@@ -22,6 +23,8 @@ import { present } from '../src/testing/present';
 const drawnRows = () => document.querySelectorAll('[aria-label="Reward links"] > li').length;
 
 export async function run(): Promise<void> {
+  // a screen tall enough for all 30 rows, so the list builds every one of them
+  layOutTallScreen();
   const feed = await startFeedServer({ seed: sampleFeed(30) });
   const platform = createFakePlatform({ feedPort: feed.port });
   DatabaseHelper.attachPlatform(platform);

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
-import { browserAndFeed, openApp, openClaimStore, phone } from './support';
+import { browserAndFeed, feedRowCount, openApp, openClaimStore, phone } from './support';
 
 const session = browserAndFeed();
 
@@ -95,20 +95,19 @@ describe('the home screen in the browser', () => {
 
     const layout = await screen.evaluate((phoneScreen) => {
       const bounds = phoneScreen.getBoundingClientRect();
-      const boxes = [...phoneScreen.querySelectorAll('nav [aria-label], [role="listitem"], [role="listitem"] *')];
+      const boxes = [...phoneScreen.querySelectorAll('nav [aria-label], li, li *')];
       return {
         width: bounds.width,
         outside: boxes
           .map((box) => box.getBoundingClientRect())
           .filter((box) => box.width > 0 && (box.left < bounds.left - 0.5 || box.right > bounds.right + 0.5)).length,
-        rowHeights: [...phoneScreen.querySelectorAll('[role="listitem"]')].map(
-          (row) => row.getBoundingClientRect().height,
-        ),
+        rowHeights: [...phoneScreen.querySelectorAll('li')].map((row) => row.getBoundingClientRect().height),
       };
     });
     expect(layout.width).toBe(390);
     expect(layout.outside).toBe(0);
     // a few lines of title and date at most, each row within a screenful
+    expect(layout.rowHeights).toHaveLength(3);
     for (const height of layout.rowHeights) expect(height).toBeLessThan(160);
     await screen.screenshot({ path: 'test-results/home-long-titles.png' });
     await page.context().close();
@@ -138,7 +137,7 @@ describe('the home screen in the browser', () => {
     await session.admin.setFeed(sampleFeed(20));
     // the app's policy forbids inline scripts, which is how axe is put into the page
     const { page } = await openApp(session.browser, '', undefined, { bypassCSP: true });
-    await expect.poll(() => phone(page).getByRole('listitem').count()).toBe(20);
+    await expect.poll(() => feedRowCount(page)).toBe(20);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     const violations = await seriousViolations(page);
     // the row subtitle's colour is the design's (54 % black on pink, 3.6:1); every other contrast must pass

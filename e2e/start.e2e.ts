@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleFeed } from '../src/testing/feedAdmin';
-import { browserAndFeed, isAdsLine, openApp, phone } from './support';
+import { browserAndFeed, feedRowCount, isAdsLine, openApp, phone } from './support';
 
 const session = browserAndFeed(sampleFeed(12));
 
@@ -8,7 +8,7 @@ describe('starting the app on the simulated phone', () => {
   it('holds the splash through the service chain, then shows the newest rows', async () => {
     const { page, console } = await openApp(session.browser);
     const rows = phone(page).getByRole('listitem');
-    await expect.poll(() => rows.count()).toBe(12);
+    await expect.poll(() => feedRowCount(page)).toBe(12);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     // the ads' own calls and lines follow their loads' timing: ads.e2e.ts checks them
     const lines = () => console.filter((line) => !isAdsLine(line));

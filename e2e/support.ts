@@ -53,6 +53,12 @@ export async function openApp(
 /** The phone's screen, where the app is drawn. */
 export const phone = (page: Page) => page.getByTestId('phone');
 
+/** How many rows the feed's list holds; it builds only those on screen, and each tells the count. */
+export const feedRowCount = async (page: Page): Promise<number> => {
+  const first = phone(page).getByRole('list', { name: 'Reward links' }).getByRole('listitem').first();
+  return (await first.count()) === 0 ? 0 : Number(await first.getAttribute('aria-setsize'));
+};
+
 /** The claim store's test page, on the app's origin; `claimStore` reads and records claims as the app does. */
 export async function openClaimStore(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();

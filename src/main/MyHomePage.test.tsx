@@ -10,6 +10,7 @@ import { present } from '../testing/present';
 import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
 import { appTheme } from '../ui/theme';
+import { layOutTallScreen } from '../testing/jsdomLayout';
 
 class BlankState extends ScreenState {}
 const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>privacy page</p> };
@@ -17,6 +18,8 @@ const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>
 let feed: FeedServer;
 let admin: FeedAdmin;
 let opened: FreshHome | undefined;
+
+beforeAll(layOutTallScreen);
 
 beforeAll(async () => {
   feed = await startFeedServer({ seed: null });

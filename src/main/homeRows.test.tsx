@@ -15,6 +15,7 @@ import { MyHomePage } from './MyHomePage';
 import type { MyHomePageState } from './MyHomePageState';
 import { SplashHold } from './splashHold';
 import { present } from '../testing/present';
+import { layOutTallScreen } from '../testing/jsdomLayout';
 
 class BlankState extends ScreenState {}
 
@@ -22,6 +23,8 @@ let feed: FeedServer;
 let admin: FeedAdmin;
 let platform: FakePlatform;
 const claimed: RewardLink[] = [];
+
+beforeAll(layOutTallScreen);
 
 beforeAll(async () => {
   feed = await startFeedServer({ seed: null });

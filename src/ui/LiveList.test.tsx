@@ -18,11 +18,14 @@ import { getDatabase as getAdminDatabase, type Reference } from 'firebase-admin/
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
 import { LiveList, type LiveListRow } from './LiveList';
 import { LiveListStore } from './liveList/liveListStore';
+import { layOutTallScreen } from '../testing/jsdomLayout';
 
 let server: FeedServer;
 let client: FirebaseApp;
 let owner: admin.App;
 let feedRef: Reference;
+
+beforeAll(layOutTallScreen);
 
 beforeAll(async () => {
   server = await startFeedServer({ port: 0 });
