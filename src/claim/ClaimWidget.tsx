@@ -1,11 +1,12 @@
 import Share from '@mui/icons-material/Share';
 import StarRateOutlined from '@mui/icons-material/StarRateOutlined';
-import { Box, CardActionArea, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import dicePicture from '../../assets/dice.png';
 import { detach } from '../platform/errorReport';
 import type { RewardLink } from '../rewardlink/RewardLink';
 import { ActionCard } from '../ui/actionCard';
+import { LateTooltip } from '../ui/LateTooltip';
 import { BuildBackground } from '../ui/buildBackground';
 import { BusyIndicator } from '../ui/busyIndicator';
 import type { Page, PageProps } from '../ui/PageStack';
@@ -114,11 +115,11 @@ function showButton(label: string, icon: ReactElement, action: () => void) {
   return (
     <ActionCard key={label} onClick={action} sx={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '18px', py: '4px' }}>
-        <Tooltip title={label}>
+        <LateTooltip title={label}>
           <IconButton aria-label={label} size="small">
             {icon}
           </IconButton>
-        </Tooltip>
+        </LateTooltip>
         <Typography sx={{ fontSize: 14 }} aria-hidden>
           {label}
         </Typography>
