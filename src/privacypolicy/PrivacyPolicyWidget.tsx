@@ -1,12 +1,14 @@
 import { Box } from '@mui/material';
-import { useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import type { Platform } from '../platform/definitions';
 import { BusyIndicator } from '../ui/busyIndicator';
 import type { Page, PageProps } from '../ui/PageStack';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useScreenState } from '../ui/ScreenState';
 import { PrivacyPolicyWidgetState } from './PrivacyPolicyWidgetState';
-import { sanitizePolicy } from './sanitizePolicy';
+
+// the sanitiser is large and only this screen needs it: it loads when a policy is first drawn
+const HtmlView = lazy(() => import('./HtmlView'));
 
 /** The privacy policy, fetched from the policy host each time the screen opens. */
 export class PrivacyPolicyWidget implements Page<PrivacyPolicyWidgetState> {
@@ -65,16 +67,9 @@ function getBody(state: PrivacyPolicyWidgetState) {
         isolation: 'isolate',
       }}
     >
-      <HtmlView html={state.policyHtml} />
+      <Suspense fallback={<BusyIndicator />}>
+        <HtmlView html={state.policyHtml} />
+      </Suspense>
     </Box>
   );
-}
-
-// the sanitiser takes every link's address away, so a tap goes nowhere; they still read as links
-const policySx = { p: '8px', '& a': { color: 'primary.main', textDecoration: 'underline' } } as const;
-
-/** Draws the page's markup, sanitised; no handler for taps on links. */
-function HtmlView({ html }: { html: string }) {
-  const markup = useMemo(() => sanitizePolicy(html), [html]);
-  return <Box data-testid="policy" sx={policySx} dangerouslySetInnerHTML={{ __html: markup }} />;
 }
