@@ -20,7 +20,7 @@ export interface LiveListProps {
 /** What a row is taken to be before it is measured: a card with a one-line title. */
 const ROW_ESTIMATE_PX = 74;
 const fillParent = { flex: 1, minHeight: 0 } as const;
-const scrollerSx = { ...fillParent, overflowY: 'auto' } as const;
+const listSx = { ...fillParent, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 } as const;
 
 /**
  * A scrolling list bound to a live query: empty until the query's first value,
@@ -41,7 +41,7 @@ interface ShownRowsProps {
 }
 
 function ShownRows({ rows, itemBuilder, 'aria-label': ariaLabel }: ShownRowsProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLUListElement>(null);
   // the app is not run through the React compiler, which is what this warns about
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -56,30 +56,30 @@ function ShownRows({ rows, itemBuilder, 'aria-label': ariaLabel }: ShownRowsProp
   const before = shown[0]?.start ?? 0;
   const after = virtualizer.getTotalSize() - (shown[shown.length - 1]?.end ?? 0);
   return (
-    <Box ref={scroller} sx={scrollerSx}>
-      <Box
-        component="ul"
-        role="list"
-        aria-label={ariaLabel}
-        sx={{ listStyle: 'none', m: 0, p: 0 }}
-        style={{ paddingTop: before, paddingBottom: after }}
-      >
-        {shown.map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <li
-              key={row.id}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              aria-setsize={rows.length}
-              aria-posinset={item.index + 1}
-            >
-              {itemBuilder({ snapshot: row.snapshot, index: row.index })}
-            </li>
-          );
-        })}
-      </Box>
+    // the list itself scrolls; its padding stands for the rows that are not built
+    <Box
+      component="ul"
+      role="list"
+      aria-label={ariaLabel}
+      ref={scroller}
+      sx={listSx}
+      style={{ paddingTop: before, paddingBottom: after }}
+    >
+      {shown.map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        return (
+          <li
+            key={row.id}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            aria-setsize={rows.length}
+            aria-posinset={item.index + 1}
+          >
+            {itemBuilder({ snapshot: row.snapshot, index: row.index })}
+          </li>
+        );
+      })}
     </Box>
   );
 }
