@@ -95,6 +95,8 @@ describe('the home screen state', () => {
     const { platform, home, adsInitialized, historySettled } = await openHome();
     adsInitialized();
     home.rowDrawn();
+    // the start hook's read opens the store first; the settling read runs after it
+    await vi.waitFor(() => expect(platform.callsOf('documents.getDirectoryPath')).toHaveLength(1));
     await historySettled();
     await vi.waitFor(() => expect(platform.callsOf('splash.release')).toHaveLength(1));
     expect(home.getRebuildCount()).toBe(0);
