@@ -113,6 +113,32 @@ describe('the home screen in the browser', () => {
     await page.context().close();
   });
 
+  it('builds only the rows on screen, inside the body, and scrolls to the last of 30', async () => {
+    await session.admin.setFeed(sampleFeed(30));
+    const { page } = await openApp(session.browser);
+    const list = phone(page).getByRole('list', { name: 'Reward links' });
+    await expect.poll(() => feedRowCount(page)).toBe(30);
+    const shape = () =>
+      list.evaluate((element) => {
+        const rows = [...element.querySelectorAll('li[aria-posinset]')];
+        const main = element.closest('main')?.getBoundingClientRect();
+        return {
+          built: rows.length,
+          last: rows.at(-1)?.getAttribute('aria-posinset'),
+          inside: main !== undefined && element.getBoundingClientRect().bottom <= main.bottom + 0.5,
+        };
+      });
+    const first = await shape();
+    expect(first.inside).toBe(true);
+    expect(first.built).toBeGreaterThan(5);
+    expect(first.built).toBeLessThan(20);
+
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(async () => (await shape()).last).toBe('30');
+    expect(await list.getByRole('button', { name: /^10 Free Credits/ }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('shows a menu label as a tooltip on hover', async () => {
     await session.admin.setFeed(sampleFeed(3));
     const { page } = await openApp(session.browser);

@@ -56,15 +56,9 @@ function ShownRows({ rows, itemBuilder, 'aria-label': ariaLabel }: ShownRowsProp
   const before = shown[0]?.start ?? 0;
   const after = virtualizer.getTotalSize() - (shown[shown.length - 1]?.end ?? 0);
   return (
-    // the list itself scrolls; its padding stands for the rows that are not built
-    <Box
-      component="ul"
-      role="list"
-      aria-label={ariaLabel}
-      ref={scroller}
-      sx={listSx}
-      style={{ paddingTop: before, paddingBottom: after }}
-    >
+    // the list itself scrolls; a spacer above and below stands for the rows that are not built
+    <Box component="ul" role="list" aria-label={ariaLabel} ref={scroller} sx={listSx}>
+      {before > 0 && <li aria-hidden style={{ height: before }} />}
       {shown.map((item) => {
         const row = rows[item.index];
         if (!row) return null;
@@ -80,6 +74,7 @@ function ShownRows({ rows, itemBuilder, 'aria-label': ariaLabel }: ShownRowsProp
           </li>
         );
       })}
+      {after > 0 && <li aria-hidden style={{ height: after }} />}
     </Box>
   );
 }
