@@ -13,6 +13,7 @@ import type { Page, PageProps } from '../ui/PageStack';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useScreenState } from '../ui/ScreenState';
 import { _ClaimWidgetState, type ClaimActions, type ClaimDevice } from './ClaimWidgetState';
+import { ScreenBody } from '../ui/ScreenBody';
 
 const NOTICE = 'By tapping Claim Reward you will leave this application and will open Quolla Game.';
 const NOT_INSTALLED_WARNING =
@@ -38,21 +39,10 @@ function ClaimWidgetView({ state, onBack }: PageProps<_ClaimWidgetState>) {
   return (
     <>
       <ScreenAppBar title="Open Reward Link" onBack={onBack} />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
+      <ScreenBody>
         <BuildBackground />
         {getBodyMainLayer(state)}
-      </Box>
+      </ScreenBody>
     </>
   );
 }

@@ -20,6 +20,7 @@ import { visuallyHidden } from '../ui/visuallyHidden';
 import { bannerSize } from './AdvertisingController';
 import type { Shell } from './initialization';
 import { MyHomePageState, type HomeDestinations } from './MyHomePageState';
+import { ScreenBody } from '../ui/ScreenBody';
 
 const dimmed = 'rgba(0, 0, 0, 0.26)';
 
@@ -43,22 +44,11 @@ function MyHomePageView({ state }: PageProps<MyHomePageState>) {
   return (
     <>
       <ScreenAppBar title="Quolla Daily Credits" />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
+      <ScreenBody>
         <BuildBackground />
         {getMainLayer(state)}
         {showBannerAd(state, onScreen)}
-      </Box>
+      </ScreenBody>
     </>
   );
 }

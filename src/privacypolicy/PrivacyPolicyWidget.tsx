@@ -6,6 +6,7 @@ import type { Page, PageProps } from '../ui/PageStack';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useScreenState } from '../ui/ScreenState';
 import { PrivacyPolicyWidgetState } from './PrivacyPolicyWidgetState';
+import { ScreenBody } from '../ui/ScreenBody';
 
 // the sanitiser is large and only this screen needs it: it loads when a policy is first drawn
 const HtmlView = lazy(() => import('./HtmlView'));
@@ -29,19 +30,7 @@ function PrivacyPolicyView({ state, onBack }: PageProps<PrivacyPolicyWidgetState
   return (
     <>
       <ScreenAppBar title="Privacy Policy" onBack={onBack} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {getBody(state)}
-      </Box>
+      <ScreenBody>{getBody(state)}</ScreenBody>
     </>
   );
 }
