@@ -103,17 +103,26 @@ export interface InterstitialAd {
   toString(): string;
 }
 
+export interface BannerOptions {
+  adUnitId: string;
+  size: AdSize;
+  request: AdRequest;
+  listener: BannerAdListener;
+}
+
+export interface InterstitialLoadOptions {
+  adUnitId: string;
+  request: AdRequest;
+  callbacks: InterstitialLoadCallbacks;
+}
+
 /** Google Mobile Ads. Events arrive later, one at a time, and only for live ads. */
 export interface AdsClient {
   /** Completes with a status that callers may ignore; loads may be requested before it completes. */
   initialize(): Promise<AdsInitializationStatus>;
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd;
+  createBanner(options: BannerOptions): BannerAd;
   /** Requests one interstitial; exactly one of the callbacks runs later. */
-  loadInterstitial(options: {
-    adUnitId: string;
-    request: AdRequest;
-    callbacks: InterstitialLoadCallbacks;
-  }): Promise<void>;
+  loadInterstitial(options: InterstitialLoadOptions): Promise<void>;
   /** The element that shows a banner. */
   BannerView: ComponentType<BannerViewProps>;
 }

@@ -16,6 +16,8 @@ import type {
   FullScreenContentCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
+  BannerOptions,
+  InterstitialLoadOptions,
 } from '../platform/definitions';
 
 type Note = (operation: string, args: object) => void;
@@ -120,7 +122,7 @@ export class FakeAds implements AdsClient {
     readonly initialize: () => Promise<AdsInitializationStatus>,
   ) {}
 
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
+  createBanner(options: BannerOptions): BannerAd {
     const { adUnitId, size, request, listener } = options;
     const banner = new FakeBannerAd(this.banners.length + 1, adUnitId, size, request, listener, this.note);
     this.note('createBanner', { banner: banner.id, adUnitId, size, request });
@@ -128,11 +130,7 @@ export class FakeAds implements AdsClient {
     return banner;
   }
 
-  async loadInterstitial(options: {
-    adUnitId: string;
-    request: AdRequest;
-    callbacks: InterstitialLoadCallbacks;
-  }): Promise<void> {
+  async loadInterstitial(options: InterstitialLoadOptions): Promise<void> {
     const { adUnitId, request, callbacks } = options;
     const load = new FakeInterstitialLoad(this.loads.length + 1, adUnitId, request, callbacks, this.note);
     this.note('loadInterstitial', { interstitial: load.id, adUnitId, request });

@@ -23,7 +23,8 @@ import type {
   DebugLog,
   FullScreenContentCallbacks,
   InterstitialAd,
-  InterstitialLoadCallbacks,
+  BannerOptions,
+  InterstitialLoadOptions,
 } from '../definitions';
 import { detach } from '../errorReport';
 
@@ -194,18 +195,14 @@ export class AndroidAds implements AdsClient {
     return { adapters: {} };
   }
 
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
+  createBanner(options: BannerOptions): BannerAd {
     namedSize(options.size);
     const banner = new AndroidBanner(this, options.adUnitId, options.size, options.request, options.listener);
     this.liveAds.add(banner);
     return banner;
   }
 
-  async loadInterstitial(options: {
-    adUnitId: string;
-    request: AdRequest;
-    callbacks: InterstitialLoadCallbacks;
-  }): Promise<void> {
+  async loadInterstitial(options: InterstitialLoadOptions): Promise<void> {
     const { adUnitId, request, callbacks } = options;
     try {
       await this.admob.prepareInterstitial({ adId: adUnitId, npa: npaOf(request), immersiveMode: true });

@@ -6,7 +6,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BasicAdError, LoadAdError, NO_FILL } from '../shared/adErrors';
 import type {
-  AdRequest,
   AdSize,
   AdsClient,
   BannerAd,
@@ -14,7 +13,8 @@ import type {
   BannerViewProps,
   FullScreenContentCallbacks,
   InterstitialAd,
-  InterstitialLoadCallbacks,
+  BannerOptions,
+  InterstitialLoadOptions,
 } from '../definitions';
 
 export type AdAnswer = 'fill' | 'fail';
@@ -117,7 +117,7 @@ export class SimulatedAds implements AdsClient {
     return { adapters: { simulator: 'ready' } };
   }
 
-  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd {
+  createBanner(options: BannerOptions): BannerAd {
     const { adUnitId, size, request, listener } = options;
     const banner = new SimulatedBanner(this, this.nextId('banner'), adUnitId, size, listener);
     this.record('ads', 'createBanner', { ad: banner.id, adUnitId, size, request });
@@ -125,11 +125,7 @@ export class SimulatedAds implements AdsClient {
     return banner;
   }
 
-  async loadInterstitial(options: {
-    adUnitId: string;
-    request: AdRequest;
-    callbacks: InterstitialLoadCallbacks;
-  }): Promise<void> {
+  async loadInterstitial(options: InterstitialLoadOptions): Promise<void> {
     const { adUnitId, request, callbacks } = options;
     const ad = new SimulatedInterstitial(this, this.nextId('interstitial'));
     const answer = this.answers.interstitial;
