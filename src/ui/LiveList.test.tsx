@@ -17,7 +17,7 @@ import * as admin from 'firebase-admin/app';
 import { getDatabase as getAdminDatabase, type Reference } from 'firebase-admin/database';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
 import { LiveList, type LiveListRow } from './LiveList';
-import { LiveListStore } from './liveList/liveListStore';
+import { DEPARTURE_MS, LiveListStore } from './liveList/liveListStore';
 import { layOutTallScreen } from '../testing/jsdomLayout';
 
 let server: FeedServer;
@@ -137,13 +137,15 @@ describe('LiveList', () => {
     renderList();
     await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
 
+    // the departure cannot start before the removal is sent, so however slow the
+    // machine, a row kept its full time is gone no sooner than that after the send
+    const sent = performance.now();
     const removal = feedRef.child(key(2)).remove();
     await waitFor(() => expect(shownRows()).toEqual([`${key(1)}@0`, `${key(2)}@1`, `${key(3)}@1`]));
-    const departed = performance.now();
     await removal;
     await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 3])));
-    // seen within a few ms of its start, the departure must not end early
-    expect(performance.now() - departed).toBeGreaterThan(250);
+    // a timer may fire a fraction of a millisecond before the clock shows its delay
+    expect(performance.now() - sent).toBeGreaterThanOrEqual(DEPARTURE_MS - 1);
   });
 
   it('builds a departing row with its former index while new rows arrive around it', async () => {
