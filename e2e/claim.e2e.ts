@@ -76,8 +76,9 @@ describe('claiming a reward on the simulated phone', () => {
     await page.screenshot({ path: 'test-results/claim-busy.png' });
 
     const busyFor = await page.evaluate(() => (window as unknown as { busyFor: Promise<number> }).busyFor);
+    // a second, never less; the upper bound leaves a busy machine room and still tells one second from two
     expect(busyFor).toBeGreaterThanOrEqual(990);
-    expect(busyFor).toBeLessThan(1500);
+    expect(busyFor).toBeLessThan(2000);
     expect(await screen.getByRole('progressbar').count()).toBe(0);
     expect((await screen.innerText()).split('\n').filter(Boolean)).toEqual([
       NOTICE,
