@@ -42,7 +42,8 @@ const SPLASH_PORTRAIT: Record<string, [number, number]> = {
 function appOutputs(): Output[] {
   return [
     square('assets/dice.png', 256, dicePicture(256)),
-    { path: 'assets/bg2.webp', width: 1080, height: 1920, svg: background(1080, 1920) },
+    // drawn at 0.2 opacity behind the screens: a phone-sized picture keeps the look at a third of the bytes
+    { path: 'assets/bg2.png', width: 720, height: 1280, svg: background(720, 1280) },
     square('public/icon.png', 512, appIcon(512)),
   ];
 }
@@ -75,25 +76,6 @@ function writeNotificationIcon(): void {
   console.log(`${relative(root, file)}  vector`);
 }
 
-/** The picture as WebP, drawn by the same renderer as the screenshots. */
-async function webp(page: Page, quality: number): Promise<Buffer> {
-  const dataUrl = await page.evaluate(async (quality) => {
-    const svg = document.querySelector('svg');
-    if (!svg) throw new Error('no picture on the page');
-    const picture = new Image();
-    picture.src = URL.createObjectURL(
-      new Blob([new XMLSerializer().serializeToString(svg)], { type: 'image/svg+xml' }),
-    );
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = window.innerWidth;
-    canvas.height = window.innerHeight;
-    canvas.getContext('2d')?.drawImage(picture, 0, 0);
-    return canvas.toDataURL('image/webp', quality);
-  }, quality);
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
 async function render(page: Page, { path, width, height, svg }: Output): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.setContent(
@@ -101,8 +83,7 @@ async function render(page: Page, { path, width, height, svg }: Output): Promise
   );
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
-  if (path.endsWith('.webp')) writeFileSync(file, await webp(page, 0.8));
-  else await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
   console.log(`${path}  ${width}x${height}  ${Math.round(statSync(file).size / 1024)} kB`);
 }
 

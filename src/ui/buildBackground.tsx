@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import backgroundImage from '../../assets/bg2.webp';
+import backgroundImage from '../../assets/bg2.png';
 
 /** The faint picture behind the feed and claim screens: covers the body, centred, at opacity 0.2. */
 export function BuildBackground() {
