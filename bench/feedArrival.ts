@@ -42,18 +42,27 @@ export async function run(): Promise<void> {
     flushSync(() => home._onRewardLinkAdded({ val: () => record } as DataSnapshot));
     return performance.now() - started;
   };
-  const measure = (count: number) => median(Array.from({ length: count }, arrival));
-
-  measure(100); // warm up
-  home.links.splice(10);
-  const atTen = measure(301);
-  home.links.splice(10);
-  while (home.links.length < 10_000) home.links.push(present(home.links[home.links.length % 10]));
-  const atTenThousand = measure(301);
+  const hold = (count: number) => {
+    home.links.splice(10);
+    while (home.links.length < count) home.links.push(present(home.links[home.links.length % 10]));
+  };
+  // the two sides take turns, so a machine that slows down mid-run slows both alike
+  const samples = { ten: [] as number[], tenThousand: [] as number[] };
+  const round = (perSide: number) => {
+    hold(10);
+    for (let i = 0; i < perSide; i++) samples.ten.push(arrival());
+    hold(10_000);
+    for (let i = 0; i < perSide; i++) samples.tenThousand.push(arrival());
+  };
+  round(50); // warm up
+  samples.ten.length = samples.tenThousand.length = 0;
+  for (let r = 0; r < 30; r++) round(10);
+  const atTen = median(samples.ten);
+  const atTenThousand = median(samples.tenThousand);
 
   const ratio = atTenThousand / atTen;
   console.log(
-    `feed arrival: median ${atTen.toFixed(3)} ms with 10 records held, ${atTenThousand.toFixed(3)} ms with 10,000 ` +
+    `feed arrival, 30 alternated rounds: median ${atTen.toFixed(3)} ms with 10 records held, ${atTenThousand.toFixed(3)} ms with 10,000 ` +
       `(ratio ${ratio.toFixed(2)}, target at most 1.5)`,
   );
   root.unmount();
