@@ -192,7 +192,7 @@ const rowLooks = {
   },
   claimed: {
     elevation: 1,
-    cardSx: { borderRadius: '5px', bgcolor: 'rgba(0, 0, 0, 0.12)', m: '4px' },
+    cardSx: { borderRadius: '5px', bgcolor: 'rgba(0, 0, 0, 0.12)', userSelect: 'none', m: '4px' },
     pictureSx: { height: 50, display: 'block', opacity: 0.4 },
     textSlots: {
       primary: { sx: { ...clamped(3), color: dimmed } },
