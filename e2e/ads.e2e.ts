@@ -61,13 +61,19 @@ describe('ads on the simulated phone', () => {
     await page.context().close();
   });
 
-  it('shows the test interstitial over the claim screen on a row tap; "Close" reveals the claim screen', async () => {
+  /** A row tapped once an interstitial is ready: the test ad shows over the claim screen. */
+  async function tapRowWithInterstitialReady() {
     await session.admin.setFeed(sampleFeed(3));
     const { page, console } = await openApp(session.browser, '?interstitial=fill');
     await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
     await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
     const ad = phone(page).getByRole('dialog', { name: 'Test interstitial ad' });
     await expect.poll(() => ad.isVisible(), adTime).toBe(true);
+    return { page, console, ad };
+  }
+
+  it('shows the test interstitial over the claim screen on a row tap; "Close" reveals the claim screen', async () => {
+    const { page, console, ad } = await tapRowWithInterstitialReady();
     // full screen, over the claim screen that was pushed at once
     expect(await ad.boundingBox()).toEqual(await phone(page).locator('> div').first().boundingBox());
     expect(await phone(page).getByRole('button', { name: 'Back', includeHidden: true }).count()).toBeGreaterThan(0);
@@ -84,12 +90,7 @@ describe('ads on the simulated phone', () => {
   });
 
   it('closes the test interstitial, not the claim screen under it, on System back', async () => {
-    await session.admin.setFeed(sampleFeed(3));
-    const { page, console } = await openApp(session.browser, '?interstitial=fill');
-    await expect.poll(() => console.includes('[object InterstitialAd] loaded'), adTime).toBe(true);
-    await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').first().click();
-    const ad = phone(page).getByRole('dialog', { name: 'Test interstitial ad' });
-    await expect.poll(() => ad.isVisible(), adTime).toBe(true);
+    const { page, console, ad } = await tapRowWithInterstitialReady();
     await page.getByRole('button', { name: 'System back' }).click();
     await expect.poll(() => ad.count()).toBe(0);
     await expect.poll(() => phone(page).getByRole('button', { name: 'CLAIM REWARD' }).isVisible(), adTime).toBe(true);
