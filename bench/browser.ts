@@ -2,14 +2,12 @@
 // simulator build, the local feed, a phone viewport. Page loads of the app and
 // of the bare client take turns, so a busy machine slows both alike.
 
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { preview } from 'vite';
 import { startFeedServer } from '../dev/feedServer';
+import { serveBuild } from '../e2e/serveBuild';
 import { launchChromium } from '../scripts/chromium';
 import { connectFeedAdmin, sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
 import { median, quantile, spread } from './stats';
@@ -132,27 +130,14 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 export async function run(): Promise<void> {
   const feed = await startFeedServer({ seed: sampleFeed(30) });
-  const outDir = mkdtempSync(join(tmpdir(), 'quolla-bench-'));
   const admin = connectFeedAdmin(feed);
   const browser = await launchChromium();
-  const server = await (async () => {
-    const built = spawnSync(process.execPath, ['--import', 'tsx', 'bench/browser/build.ts', outDir], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', VITE_FIREBASE_DATABASE_URL: feed.url },
-    });
-    if (built.status !== 0) throw new Error('the bench build failed');
-    return preview({
-      mode: 'simulator',
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-  })();
+  // the bare client's page beside the app, from the same server
+  const served = await serveBuild(feed.url, { bare: 'bench/browser/bare.html' });
+  const { outDir } = served;
   try {
-    const origin = server.resolvedUrls?.local[0];
-    if (!origin) throw new Error('the preview server did not report its address');
-    const appUrl = origin;
-    const bareUrl = new URL('bench/browser/bare.html', origin).href;
+    const appUrl = served.url;
+    const bareUrl = new URL('bench/browser/bare.html', served.url).href;
 
     // one of each first, so the server's caches and Chromium's are warm for every measured trial
     await loadApp(browser, appUrl);
@@ -228,9 +213,8 @@ export async function run(): Promise<void> {
     if (ratio > 1.5 || lagP75 > FRAME_MS || scriptKb > 200 || wasmAfter < loadTrials) process.exitCode = 1;
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
     await admin.close();
     await feed.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

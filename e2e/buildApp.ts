@@ -1,14 +1,17 @@
-// The simulator build for the browser tests, into the folder given. The claim
-// store's test page goes into the same build, so it shares the app's origin and storage.
+// The simulator build, into the folder given, with the extra pages named in the
+// second argument (a JSON object of name to HTML file): a page in the same
+// build shares the app's origin and storage.
 
 import { build } from 'vite';
+
+const [outDir, pages = '{}'] = process.argv.slice(2);
 
 await build({
   mode: 'simulator',
   logLevel: 'warn',
   build: {
-    outDir: process.argv[2],
+    outDir,
     emptyOutDir: true,
-    rolldownOptions: { input: { claims: 'e2e/store/claims.html' } },
+    rolldownOptions: { input: JSON.parse(pages) as Record<string, string> },
   },
 });

@@ -8,13 +8,19 @@ import { preview } from 'vite';
 
 export interface ServedBuild {
   url: string;
+  /** Where the built files are, until `close`. */
+  outDir: string;
   close(): Promise<void>;
 }
 
-export async function serveBuild(feedUrl: string): Promise<ServedBuild> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quolla-e2e-'));
+/** The claim store's test page, beside the app in the browser tests' build. */
+const testPages = { claims: 'e2e/store/claims.html' };
+
+/** Builds the app with `pages` beside it and serves the build. */
+export async function serveBuild(feedUrl: string, pages: Record<string, string> = testPages): Promise<ServedBuild> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quolla-build-'));
   // a production build: its own process, since a test process runs with NODE_ENV=test
-  const built = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/buildApp.ts', outDir], {
+  const built = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/buildApp.ts', outDir, JSON.stringify(pages)], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', VITE_FIREBASE_DATABASE_URL: feedUrl },
   });
@@ -29,6 +35,7 @@ export async function serveBuild(feedUrl: string): Promise<ServedBuild> {
   if (!url) throw new Error('the preview server did not report its address');
   return {
     url,
+    outDir,
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
