@@ -3,7 +3,7 @@ import type { SimulatedNotificationPermission } from './notifications';
 
 /** The panel's notification settings: what the user answers the prompt, and the device's record. */
 export function NotificationSwitch({ notifications }: { notifications: SimulatedNotificationPermission }) {
-  useSyncExternalStore(notifications.subscribe, notifications.getSnapshot);
+  useSyncExternalStore(notifications.subscribe, notifications.getVersion);
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 12px', whiteSpace: 'nowrap' }}>
       <label>

@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BasicAdError, LoadAdError, NO_FILL } from '../shared/adErrors';
+import { Observable } from './observable';
 import type {
   AdSize,
   AdsClient,
@@ -98,19 +99,19 @@ class SimulatedInterstitial implements InterstitialAd {
   }
 }
 
-export class SimulatedAds implements AdsClient {
+export class SimulatedAds extends Observable implements AdsClient {
   /** The registry of live ads: a banner from its creation, an interstitial from its load, until disposed. */
   readonly liveAds = new Set<BannerAd | InterstitialAd>();
   /** The interstitial drawn over the app, if any. */
   onScreen?: SimulatedInterstitial;
   private readonly counts: { [K in AdKind]: number } = { banner: 0, interstitial: 0 };
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly record: RecordCall,
     readonly answers: { [K in AdKind]: AdAnswer },
-  ) {}
+  ) {
+    super();
+  }
 
   async initialize() {
     this.record('ads', 'initialize');
@@ -157,21 +158,9 @@ export class SimulatedAds implements AdsClient {
     this.changed();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   private nextId(kind: AdKind): string {
     this.counts[kind] += 1;
     return `${kind}-${this.counts[kind]}`;
-  }
-
-  private changed(): void {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
   }
 }
 

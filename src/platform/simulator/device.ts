@@ -2,6 +2,7 @@
 // call the app makes to it is logged as `[device] facility.operation {args}`.
 
 import type { BackgroundContext, BackgroundMessageHandler } from '../definitions';
+import { Observable } from './observable';
 
 /** The game: the one other app the simulated phone may have installed. */
 export const gamePackage = 'air.com.kestrel_works.wendlefox';
@@ -42,15 +43,13 @@ export function readDeviceOptions(search: string): { options: DeviceOptions; ign
   return { options: { game: read('game'), banner: read('banner'), interstitial: read('interstitial') }, ignored };
 }
 
-export class SimulatedDevice {
+export class SimulatedDevice extends Observable {
   /** The log line of every call, in order. */
   readonly calls: string[] = [];
   /** True while the app is in the background, behind the phone's home screen. */
   inBackground = false;
-  private readonly listeners = new Set<() => void>();
   private backgroundHandler?: BackgroundMessageHandler;
   private messageCount = 0;
-  private changes = 0;
 
   constructor(
     readonly options: DeviceOptions,
@@ -58,6 +57,7 @@ export class SimulatedDevice {
     private readonly print: (line: string) => void,
     private readonly backgroundContext: BackgroundContext,
   ) {
+    super();
     ignoredOptions.forEach((ignored) =>
       print(
         `[device] device.ignoredOption ${JSON.stringify({ [ignored.key]: ignored.value, expected: ignored.expected })}`,
@@ -90,19 +90,6 @@ export class SimulatedDevice {
     this.record('app', 'resume');
     this.inBackground = false;
     this.changed();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes so far; the panel's snapshot. */
-  getVersion = (): number => this.changes;
-
-  private changed(): void {
-    this.changes += 1;
-    this.listeners.forEach((listener) => listener());
   }
 
   setBackgroundHandler(handler: BackgroundMessageHandler): void {

@@ -4,17 +4,18 @@
 // the prompt shows.
 
 import type { NotificationPermission } from '../definitions';
+import { Observable } from './observable';
 
 const RECORD_KEY = 'simulator:notification-permission';
 const SWITCH_KEY = 'simulator:allow-notifications';
 
-export class SimulatedNotificationPermission {
-  private readonly listeners = new Set<() => void>();
-
+export class SimulatedNotificationPermission extends Observable {
   constructor(
     private readonly storage: Storage,
     private readonly record: (operation: string, args?: object) => void,
-  ) {}
+  ) {
+    super();
+  }
 
   get permission(): NotificationPermission {
     const stored = this.storage.getItem(RECORD_KEY);
@@ -48,16 +49,5 @@ export class SimulatedNotificationPermission {
     this.record('requestNotificationPermission', { prompted, answer: this.permission });
     this.changed();
     return this.permission;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): string => `${this.permission} ${this.allowsWhenAsked}`;
-
-  private changed(): void {
-    this.listeners.forEach((listener) => listener());
   }
 }

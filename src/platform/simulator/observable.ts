@@ -1,0 +1,18 @@
+/** What the panel draws from: a subscription, and a version that moves on every change. */
+export abstract class Observable {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes so far; the snapshot of `useSyncExternalStore`. */
+  getVersion = (): number => this.version;
+
+  protected changed(): void {
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+}
