@@ -1,6 +1,7 @@
 // The app in Chromium against the bare database client: the production
-// simulator build, the local feed, a phone viewport. Page loads of the app and
-// of the bare client take turns, so a busy machine slows both alike.
+// simulator build, the local feed, a phone viewport. Page loads of the app, of
+// the bare client and of the React and MUI floor take turns, so a busy machine
+// slows all alike.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,6 +36,7 @@ declare global {
   interface Window {
     benchMarks: Marks;
     benchArrivals?: Record<string, number>;
+    benchUntil<T>(check: () => T | null | undefined): Promise<T>;
   }
 }
 
@@ -42,6 +44,17 @@ declare global {
 function instrument(): void {
   const marks: Marks = { socketOpen: null, firstRow: null, lcp: null, rowTimes: {} };
   window.benchMarks = marks;
+  // Playwright's own waiting first loads its helper script into the page, which
+  // would hold the main thread in the middle of the load being measured
+  window.benchUntil = (check) =>
+    new Promise((resolve) => {
+      const poll = () => {
+        const value = check();
+        if (value) resolve(value);
+        else setTimeout(poll, 5);
+      };
+      poll();
+    });
   const NativeSocket = window.WebSocket;
   window.WebSocket = class extends NativeSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
@@ -58,6 +71,9 @@ function instrument(): void {
     for (const title of titles) marks.rowTimes[title.textContent ?? ''] ??= performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
+
+/** The first row's time, on the page's clock, of a page whose rows are built like the app's. */
+const firstRowShown = (page: Page) => page.evaluate(() => window.benchUntil(() => window.benchMarks.firstRow));
 
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -82,10 +98,12 @@ interface AppLoad {
 async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
   const page = await openPage(browser, url);
   // the claim history is read once the rows are there
-  await page.waitForFunction(
-    () =>
-      window.benchMarks.firstRow !== null &&
-      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
+  await page.evaluate(() =>
+    window.benchUntil(
+      () =>
+        window.benchMarks.firstRow !== null &&
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
+    ),
   );
   await nextFrame(page);
   const load = await page.evaluate(() => {
@@ -109,9 +127,19 @@ async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
   };
 }
 
+const allArrived = (page: Page) =>
+  page.evaluate(() => window.benchUntil(() => Object.keys(window.benchArrivals ?? {}).length >= 30));
+
+async function loadFloor(browser: Browser, url: string): Promise<number> {
+  const page = await openPage(browser, url);
+  const firstRow = await firstRowShown(page);
+  await page.context().close();
+  return firstRow;
+}
+
 async function loadBare(browser: Browser, url: string): Promise<{ firstChild: number; socketOpen: number }> {
   const page = await openPage(browser, url);
-  await page.waitForFunction(() => Object.keys(window.benchArrivals ?? {}).length >= 30);
+  await allArrived(page);
   const load = await page.evaluate(() => ({
     firstChild: Math.min(...Object.values(window.benchArrivals!)),
     socketOpen: window.benchMarks.socketOpen!,
@@ -132,42 +160,51 @@ export async function run(): Promise<void> {
   const feed = await startFeedServer({ seed: sampleFeed(30) });
   const admin = connectFeedAdmin(feed);
   const browser = await launchChromium();
-  // the bare client's page beside the app, from the same server
-  const served = await serveBuild(feed.url, { bare: 'bench/browser/bare.html' });
+  // the yardsticks' pages beside the app, from the same server
+  const served = await serveBuild(feed.url, { bare: 'bench/browser/bare.html', floor: 'bench/browser/floor.html' });
   const { outDir } = served;
   try {
     const appUrl = served.url;
     const bareUrl = new URL('bench/browser/bare.html', served.url).href;
+    const floorUrl = new URL('bench/browser/floor.html', served.url).href;
 
     // one of each first, so the server's caches and Chromium's are warm for every measured trial
     await loadApp(browser, appUrl);
     await loadBare(browser, bareUrl);
+    await loadFloor(browser, floorUrl);
     const apps: AppLoad[] = [];
     const bares: { firstChild: number; socketOpen: number }[] = [];
+    const floors: number[] = [];
+    const kinds = [
+      async () => apps.push(await loadApp(browser, appUrl)),
+      async () => bares.push(await loadBare(browser, bareUrl)),
+      async () => floors.push(await loadFloor(browser, floorUrl)),
+    ];
     for (let trial = 0; trial < loadTrials; trial++) {
-      if (trial % 2 === 0) {
-        apps.push(await loadApp(browser, appUrl));
-        bares.push(await loadBare(browser, bareUrl));
-      } else {
-        bares.push(await loadBare(browser, bareUrl));
-        apps.push(await loadApp(browser, appUrl));
-      }
+      // each kind goes first, second and last in turn
+      for (let i = 0; i < kinds.length; i++) await kinds[(trial + i) % kinds.length]!();
     }
 
     // one write reaches both pages: the app's row against the bare client's event
     const app = await openPage(browser, appUrl);
     const bare = await openPage(browser, bareUrl);
-    await app.waitForFunction(() => Object.keys(window.benchMarks.rowTimes).length >= 5);
-    await bare.waitForFunction(() => Object.keys(window.benchArrivals ?? {}).length >= 30);
+    await app.evaluate(() => window.benchUntil(() => Object.keys(window.benchMarks.rowTimes).length >= 5));
+    await allArrived(bare);
     const clock = async (page: Page) => page.evaluate(() => performance.timeOrigin);
     const [appOrigin, bareOrigin] = [await clock(app), await clock(bare)];
     const lags: number[] = [];
     for (let trial = 0; trial < writeTrials; trial++) {
       const record = sampleRecord(1000 + trial, { title: `Bench write ${trial}` });
       await admin.add(`bench${trial}`, record);
-      const shown = await app.waitForFunction((title) => window.benchMarks.rowTimes[title] ?? 0, record.title);
-      const arrived = await bare.waitForFunction((key) => window.benchArrivals?.[key] ?? 0, `bench${trial}`);
-      lags.push(appOrigin + (await shown.jsonValue()) - (bareOrigin + (await arrived.jsonValue())));
+      const shown = await app.evaluate(
+        (title) => window.benchUntil(() => window.benchMarks.rowTimes[title]),
+        record.title,
+      );
+      const arrived = await bare.evaluate(
+        (key) => window.benchUntil(() => window.benchArrivals?.[key]),
+        `bench${trial}`,
+      );
+      lags.push(appOrigin + shown - (bareOrigin + arrived));
       await nextFrame(app);
     }
     await app.context().close();
@@ -182,12 +219,18 @@ export async function run(): Promise<void> {
     const wasmAfter = apps.filter((load) => load.wasm > load.firstRow).length;
     const lcps = apps.map((load) => load.lcp);
 
-    console.log(`browser: ${loadTrials} page loads of each, alternated; ${writeTrials} writes seen by both`);
+    console.log(`browser: ${loadTrials} page loads of each, in turns; ${writeTrials} writes seen by both`);
     console.log(
       `  first row ${ms(median(firstRows))} ${spread(firstRows)}, bare first child-added ${ms(median(firstChildren))} ${spread(firstChildren)}`,
     );
     console.log(
       `  ratio ${ratio.toFixed(2)} (per trial ${spread(ratios, 2)}; target at most 1.5): ${verdict(ratio <= 1.5)}`,
+    );
+    const floorRatio = median(floors) / median(firstChildren);
+    console.log(
+      `  React and MUI floor (the query, then ten MUI cards and nothing else) ${ms(median(floors))} ${spread(floors)}: ` +
+        `${floorRatio.toFixed(2)} times the bare client${floorRatio > 1.5 ? ', above the target by itself' : ''}; ` +
+        `the app ${(median(firstRows) / median(floors)).toFixed(2)} times the floor`,
     );
     console.log(
       `  feed socket open: app ${ms(median(apps.map((load) => load.socketOpen)))}, bare ${ms(median(bares.map((load) => load.socketOpen)))}; ` +
