@@ -1,14 +1,15 @@
 // The yardstick of the browser bench: the database client alone, running the
-// app's query, with nothing drawn. It notes when each child arrives, on the page's clock.
+// app's own query, with nothing drawn. It notes when each child arrives, on the page's clock.
 
 import { initializeApp } from 'firebase/app';
-import { getDatabase, limitToLast, onChildAdded, orderByChild, query, ref } from 'firebase/database';
+import { onChildAdded } from 'firebase/database';
+import { FEED_PATH, feedQuery } from '../../src/rewardlink/feedQuery';
 
 const arrivals: Record<string, number> = {};
 Object.assign(window, { benchArrivals: arrivals });
 
 const app = initializeApp({ databaseURL: import.meta.env.VITE_FIREBASE_DATABASE_URL });
-const feed = query(ref(getDatabase(app), 'quolla'), orderByChild('timestamp'), limitToLast(30));
+const feed = feedQuery(FEED_PATH, app);
 onChildAdded(feed, (child) => {
   if (child.key) arrivals[child.key] = performance.now();
 });

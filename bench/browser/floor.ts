@@ -4,10 +4,11 @@
 // a chunk of its own), so the app's first row can be no earlier than this one's.
 
 import { initializeApp } from 'firebase/app';
-import { getDatabase, limitToLast, onValue, orderByChild, query, ref, type DataSnapshot } from 'firebase/database';
+import { onValue, type DataSnapshot } from 'firebase/database';
+import { FEED_PATH, feedQuery } from '../../src/rewardlink/feedQuery';
 
 const app = initializeApp({ databaseURL: import.meta.env.VITE_FIREBASE_DATABASE_URL });
-const feed = query(ref(getDatabase(app), 'quolla'), orderByChild('timestamp'), limitToLast(30));
+const feed = feedQuery(FEED_PATH, app);
 // until the cards can be drawn, the newest value waits for them
 let latest: DataSnapshot | undefined;
 let show: (feed: DataSnapshot) => void = (snapshot) => {
