@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import esX from 'eslint-plugin-es-x';
+import capacitorConfig from './capacitor.config.json' with { type: 'json' };
 
 // Everything the device gives goes through src/platform/: these imports and
 // globals are allowed there (and in tests and Node tools) only.
@@ -20,6 +22,22 @@ const platformOnlyGlobals = [
   'XMLHttpRequest',
   'caches',
 ].map((name) => ({ name, message: 'Browser facilities are reached through src/platform/.' }));
+
+// The WebView floor (capacitor.config.json, as Vite's target and the README):
+// app code uses no built-in from after ES2023, whose last parts came with
+// Chrome 110, and none of these web APIs, which came after the floor. Tests
+// and Node tools may.
+const floor = capacitorConfig.android.minWebViewVersion;
+const appCodeFiles = { files: ['src/**/*.{ts,tsx}'], ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'] };
+const newerThanFloor = [
+  ['URL', 'canParse', 'Chrome 120'],
+  ['URL', 'parse', 'Chrome 126'],
+  ['AbortSignal', 'any', 'Chrome 116'],
+].map(([object, property, since]) => ({
+  object,
+  property,
+  message: `${since} and newer only: above the app's WebView floor, Chrome ${floor}.`,
+}));
 
 // Imports flow one way: the app root wires the screens together, screens use
 // the shared folders, and only the contracts of src/platform reach the device.
@@ -85,12 +103,34 @@ export default tseslint.config(
     },
   },
   {
+    ...appCodeFiles,
+    plugins: esX.configs['flat/restrict-to-es2023'].plugins,
+    rules: esX.configs['flat/restrict-to-es2023'].rules,
+  },
+  { ...appCodeFiles, rules: { 'no-restricted-properties': ['error', ...newerThanFloor] } },
+  // outside the bundle, it must run on any WebView, also one below the floor
+  {
+    files: ['public/splash-watchdog.js'],
+    ...esX.configs['flat/restrict-to-es5'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+      },
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...platformOnlyGlobals],
       'no-restricted-properties': [
         'error',
+        ...newerThanFloor,
         { object: 'window', property: 'open', message: 'Open URLs through the platform URL launcher.' },
         { object: 'window', property: 'navigator', message: 'Browser facilities are reached through src/platform/.' },
         { object: 'window', property: 'indexedDB', message: 'Browser facilities are reached through src/platform/.' },

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { readSettings, type Settings } from './src/settings.ts';
 import { policyPagePlugin } from './dev/policyPage.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import capacitorConfig from './capacitor.config.json' with { type: 'json' };
 
 // The policy is in every page the app serves: the dev server's, whose own
 // inline scripts carry `nonce`, and the build's, which has none.
@@ -31,9 +32,15 @@ export default defineConfig(({ command, mode }) => {
     html: { cspNonce: nonce },
     publicDir: 'public',
     build: {
+      // the WebView floor: below it the Android shell shows webview-update.html instead
+      target: `chrome${capacitorConfig.android.minWebViewVersion}`,
       outDir: mode === 'simulator' ? 'dist-simulator' : 'dist',
       rolldownOptions: {
-        input: { index: 'index.html', 'firebase-messaging-sw': 'src/main/firebase-messaging-sw.ts' },
+        input: {
+          index: 'index.html',
+          'webview-update': 'webview-update.html',
+          'firebase-messaging-sw': 'src/main/firebase-messaging-sw.ts',
+        },
         output: {
           // the service worker must keep a fixed name at the site root
           entryFileNames: (chunk) => (chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js'),

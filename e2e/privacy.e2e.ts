@@ -118,3 +118,18 @@ describe('the privacy policy screen in the browser', () => {
     await context.close();
   });
 });
+
+describe('the privacy screen without its view code', () => {
+  it('logs the failure as the screen does, keeps its busy indicator, and leaves the app working', async () => {
+    const { page, context, console } = await openHome();
+    await page.route(/\/assets\/HtmlView-[^/]+\.js$/, (route) => route.abort());
+    await openPrivacy(page);
+    await expect.poll(() => console.filter((line) => line.startsWith('Got error: '))).toHaveLength(1);
+    expect(await busy(page).isVisible()).toBe(true);
+    expect(await policy(page).count()).toBe(0);
+    await phone(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => phone(page).getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

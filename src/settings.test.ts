@@ -1,4 +1,7 @@
+import { initializeApp } from 'firebase/app';
+import { getDatabase, goOffline, onValue } from 'firebase/database';
 import { describe, expect, it } from 'vitest';
+import { FEED_PATH, feedQuery } from './rewardlink/feedQuery';
 import { isLocalFeedUrl, readSettings } from './settings';
 
 describe('the build-time settings', () => {
@@ -29,6 +32,12 @@ describe('the build-time settings', () => {
     ['VITE_PRIVACY_POLICY_HOST', 'policies.example/quolla'],
     ['VITE_FIREBASE_DATABASE_URL', 'quolla.firebaseio.com'],
     ['VITE_FIREBASE_DATABASE_URL', 'ftp://quolla.example'],
+    ['VITE_FIREBASE_DATABASE_URL', 'https://quolla.firebaseio.com/feeds'],
+    ['VITE_FIREBASE_DATABASE_URL', 'https://user@quolla.firebaseio.com'],
+    ['VITE_FIREBASE_DATABASE_URL', 'https://quolla.firebaseio.com#top'],
+    ['VITE_FIREBASE_DATABASE_URL', 'https://quolla.firebaseio.com?ns=quolla&v=5'],
+    ['VITE_FIREBASE_DATABASE_URL', 'http://127.0.0.1:9000?ns='],
+    ['VITE_FIREBASE_DATABASE_URL', 'http://localhost:9000'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^Setting ${name}: must be`));
   });
@@ -43,5 +52,28 @@ describe('the local feed', () => {
     ['not a url', false],
   ])('is told apart from a hosted database: %s', (url, local) => {
     expect(isLocalFeedUrl(url)).toBe(local);
+  });
+});
+
+describe('the database address', () => {
+  const clientTakes = (databaseURL: string) => () => {
+    const app = initializeApp({ databaseURL }, `settings-${databaseURL}`);
+    onValue(feedQuery(FEED_PATH, app), () => {});
+    goOffline(getDatabase(app));
+  };
+
+  it.each([
+    'https://quolla-credits-default-rtdb.firebaseio.com',
+    'https://quolla-credits.europe-west1.firebasedatabase.app/',
+    'http://127.0.0.1:9185?ns=quolla-local',
+  ])('that the check lets through is one the database client takes: %s', (url) => {
+    expect(readSettings({ VITE_FIREBASE_DATABASE_URL: url }).firebase.databaseURL).toBe(url);
+    expect(clientTakes(url)).not.toThrow();
+  });
+
+  it('with a child path is refused before the client could throw on it', () => {
+    const url = 'https://quolla-credits-default-rtdb.firebaseio.com/quolla';
+    expect(() => readSettings({ VITE_FIREBASE_DATABASE_URL: url })).toThrow(/^Setting VITE_FIREBASE_DATABASE_URL/);
+    expect(clientTakes(url)).toThrow();
   });
 });

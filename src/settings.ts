@@ -28,9 +28,17 @@ export const PRIVACY_POLICY_PATH = '/quolla/privacypolicy.html';
 
 export const LOCAL_FEED_NAMESPACE = 'quolla-local';
 export const localFeedUrl = (port: number | string) => `http://127.0.0.1:${port}?ns=${LOCAL_FEED_NAMESPACE}`;
+/** The URL, or undefined for a text that is none (`URL.canParse` is newer than the app's WebView floor). */
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** True for the databaseURL of the local feed server, whatever its port. */
-export const isLocalFeedUrl = (url: string) =>
-  URL.canParse(url) && new URL(url).searchParams.get('ns') === LOCAL_FEED_NAMESPACE;
+export const isLocalFeedUrl = (url: string) => parsedUrl(url)?.searchParams.get('ns') === LOCAL_FEED_NAMESPACE;
 
 const adUnit = /^ca-app-pub-\d+\/\d+$/;
 const mailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -59,13 +67,21 @@ function read(
 const matching = (pattern: RegExp, what: string) => (value: string) =>
   pattern.test(value) ? undefined : `must be ${what}`;
 const nonEmpty = (value: string) => (value ? undefined : 'must not be empty');
-const httpUrl = (value: string) => {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? undefined : 'must be an http(s) URL';
-  } catch {
-    return 'must be an http(s) URL';
+// The database client reads only the origin and `ns` of its address: a path
+// makes it throw at its first query, and other parameters would be lost.
+const databaseUrl = (value: string) => {
+  const url = parsedUrl(value);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return 'must be an http(s) URL';
+  if (url.username || url.password || url.hash || url.pathname !== '/') {
+    return 'must be an origin, with no path, user or fragment';
   }
+  const names = [...url.searchParams.keys()];
+  if (names.some((name) => name !== 'ns')) return 'must be without query parameters other than ns';
+  const namespace = url.searchParams.get('ns');
+  if (namespace === '' || (namespace === null && url.hostname.split('.').length < 3)) {
+    return "must be a database's address: a host like <name>.firebaseio.com, or ?ns=<name>";
+  }
+  return undefined;
 };
 
 export function readSettings(source: SettingsSource): Settings {
@@ -97,12 +113,25 @@ export function readSettings(source: SettingsSource): Settings {
     firebase: {
       apiKey: read(source, 'VITE_FIREBASE_API_KEY', 'local-api-key', nonEmpty),
       projectId: read(source, 'VITE_FIREBASE_PROJECT_ID', LOCAL_FEED_NAMESPACE, nonEmpty),
-      databaseURL: read(source, 'VITE_FIREBASE_DATABASE_URL', localFeedUrl(9000), httpUrl),
+      databaseURL: read(source, 'VITE_FIREBASE_DATABASE_URL', localFeedUrl(9000), databaseUrl),
       appId: read(source, 'VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000', nonEmpty),
       messagingSenderId: read(source, 'VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000', nonEmpty),
     },
   };
 }
 
+/**
+ * The build has checked these values and stops on a bad one. Should this
+ * page's engine still refuse one, the defaults stand in, so that the app
+ * starts, and `settingsFailure` says why.
+ */
+function settingsOf(source: SettingsSource): { settings: Settings; settingsFailure?: unknown } {
+  try {
+    return { settings: readSettings(source) };
+  } catch (error) {
+    return { settings: readSettings({}), settingsFailure: error };
+  }
+}
+
 // undefined when vite.config.ts loads this file in Node; the app always has it.
-export const settings: Settings = readSettings((import.meta.env as SettingsSource | undefined) ?? {});
+export const { settings, settingsFailure } = settingsOf((import.meta.env as SettingsSource | undefined) ?? {});

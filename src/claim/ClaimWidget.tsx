@@ -3,7 +3,7 @@ import StarRateOutlined from '@mui/icons-material/StarRateOutlined';
 import { Box, CardActionArea, IconButton, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 import dicePicture from '../../assets/dice.png';
-import { detach } from '../platform/errorReport';
+import { detach, reportUnhandled } from '../platform/errorReport';
 import type { RewardLink } from '../rewardlink/RewardLink';
 import { ActionCard } from '../ui/actionCard';
 import { LateTooltip } from '../ui/LateTooltip';
@@ -94,18 +94,18 @@ function showShareRateButtons(state: _ClaimWidgetState) {
   const { shareApp, rateApp } = state.actions;
   return (
     <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: '8px', mt: '2px', mb: '4px', flex: 'none' }}>
-      {showButton('Share', <Share />, () => state.run(shareApp))}
-      {showButton('Rate', <StarRateOutlined />, () => state.run(rateApp))}
+      {showButton(state, 'Share', <Share />, () => state.run(shareApp))}
+      {showButton(state, 'Rate', <StarRateOutlined />, () => state.run(rateApp))}
     </Box>
   );
 }
 
 /** One small card: the whole card is the target, so a press on the icon runs the action once too. */
-function showButton(label: string, icon: ReactElement, action: () => void) {
+function showButton(state: _ClaimWidgetState, label: string, icon: ReactElement, action: () => void) {
   return (
     <ActionCard key={label} onClick={action} sx={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', px: '18px', py: '4px' }}>
-        <LateTooltip title={label}>
+        <LateTooltip title={label} onFailure={(error) => reportUnhandled(state.log, error)}>
           <IconButton aria-label={label} size="small">
             {icon}
           </IconButton>

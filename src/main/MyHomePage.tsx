@@ -123,20 +123,20 @@ function showTopMenu(state: MyHomePageState) {
   const { shareApp, rateApp, sendMail } = state.destinations;
   return (
     <Box component="nav" aria-label="Menu" sx={{ display: 'flex', width: '100%', flex: 'none' }}>
-      {showButton('Share', <Share />, () => state.run(shareApp))}
-      {showButton('Rate', <StarRateOutlined />, () => state.run(rateApp))}
-      {showButton('Privacy', <PrivacyTipOutlined />, () => state.openPrivacyPolicy())}
-      {showButton('feedback', <FeedbackOutlined />, () => state.run(sendMail))}
+      {showButton(state, 'Share', <Share />, () => state.run(shareApp))}
+      {showButton(state, 'Rate', <StarRateOutlined />, () => state.run(rateApp))}
+      {showButton(state, 'Privacy', <PrivacyTipOutlined />, () => state.openPrivacyPolicy())}
+      {showButton(state, 'feedback', <FeedbackOutlined />, () => state.run(sendMail))}
     </Box>
   );
 }
 
 /** One menu card: the whole card is the target, so a tap on the icon runs the action once too. */
-function showButton(label: string, icon: ReactElement, action: () => void) {
+function showButton(state: MyHomePageState, label: string, icon: ReactElement, action: () => void) {
   return (
     <ActionCard key={label} onClick={action} sx={{ flex: 1, m: '4px', cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <LateTooltip title={label}>
+        <LateTooltip title={label} onFailure={(error) => state.report(error)}>
           <IconButton aria-label={label}>{icon}</IconButton>
         </LateTooltip>
         <Typography sx={{ fontSize: 12, pb: '4px' }} aria-hidden>

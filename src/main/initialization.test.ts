@@ -38,6 +38,8 @@ describe('the service chain', () => {
       topic: 'quollaPushNotifications',
     });
     expect(platform.lines).toEqual([]);
+    // from the chain's start its own time limit guards the splash, not the page's watchdog
+    expect(platform.splashTakenOver).toBe(true);
   });
 
   it('keeps the splash until the topic subscription has completed', async () => {

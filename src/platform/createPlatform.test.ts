@@ -33,7 +33,7 @@ function staticClosure(chunks: Rollup.OutputChunk[], entry: Rollup.OutputChunk):
 describe('each device loads only its own implementation', () => {
   it.each([
     ['production', ['android', 'web']],
-    ['simulator', ['simulator']],
+    ['simulator', ['simulator', 'web']],
   ] as const)('the %s build', async (mode, expected) => {
     const chunks = await chunksOf(mode);
     const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));

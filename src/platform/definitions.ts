@@ -16,6 +16,11 @@ export interface SplashScreen {
   hold(): Promise<void>;
   /** Lets the app's frames show. Releasing when nothing is held does nothing. */
   release(): Promise<void>;
+  /**
+   * The app keeps its own time limit on the splash from now on. Until then the
+   * page's watchdog, outside the app's code, releases it after 8 seconds. Never fails.
+   */
+  takeOver(): void;
 }
 
 /** What the ads client reports after initialising; the app ignores it. */

@@ -1,5 +1,4 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import type { Platform } from '../platform/definitions';
 import { BusyIndicator } from '../ui/busyIndicator';
 import type { Page, PageProps } from '../ui/PageStack';
@@ -7,9 +6,10 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { useScreenState } from '../ui/ScreenState';
 import { PrivacyPolicyWidgetState } from './PrivacyPolicyWidgetState';
 import { ScreenBody } from '../ui/ScreenBody';
+import { lazyView } from '../ui/lazyView';
 
-// the sanitiser is large and only this screen needs it: it loads when a policy is first drawn
-const HtmlView = lazy(() => import('./HtmlView'));
+// the sanitiser is large and only this screen needs it: it loads when the screen first opens
+const useHtmlView = lazyView(() => import('./HtmlView'));
 
 /** The privacy policy, fetched from the policy host each time the screen opens. */
 export class PrivacyPolicyWidget implements Page<PrivacyPolicyWidgetState> {
@@ -30,13 +30,21 @@ function PrivacyPolicyView({ state, onBack }: PageProps<PrivacyPolicyWidgetState
   return (
     <>
       <ScreenAppBar title="Privacy Policy" onBack={onBack} />
-      <ScreenBody>{getBody(state)}</ScreenBody>
+      <ScreenBody>
+        <Body state={state} />
+      </ScreenBody>
     </>
   );
 }
 
-function getBody(state: PrivacyPolicyWidgetState) {
-  if (state.isLoading) {
+function Body({ state }: { state: PrivacyPolicyWidgetState }) {
+  // asked for from the first frame, so the code travels while the page does
+  const HtmlView = useHtmlView((error) => state.onFailure(error));
+  return getBody(state, HtmlView);
+}
+
+function getBody(state: PrivacyPolicyWidgetState, HtmlView: ReturnType<typeof useHtmlView>) {
+  if (state.isLoading || !HtmlView) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <BusyIndicator />
@@ -56,9 +64,7 @@ function getBody(state: PrivacyPolicyWidgetState) {
         isolation: 'isolate',
       }}
     >
-      <Suspense fallback={<BusyIndicator />}>
-        <HtmlView html={state.policyHtml} />
-      </Suspense>
+      <HtmlView html={state.policyHtml} />
     </Box>
   );
 }

@@ -25,6 +25,11 @@ export class PrivacyPolicyWidgetState extends ScreenState {
           this.isLoading = false;
         }),
       )
-      .catch((error: unknown) => this.platform.log.print(`Got error: ${String(error)}`));
+      .catch((error: unknown) => this.onFailure(error));
+  }
+
+  /** The screen's one failure path, for the fetch and for its view's code: the busy indicator stays. */
+  onFailure(error: unknown): void {
+    this.platform.log.print(`Got error: ${String(error)}`);
   }
 }

@@ -22,6 +22,8 @@ export interface FakePlatform extends Platform {
   callsOf(name: `${string}.${string}`): RecordedCall[];
   /** Presses the system back button; answers whether a page was left. */
   pressBack(): boolean;
+  /** Whether the app has taken the splash over from the page's watchdog; a page's concern, not a device call. */
+  readonly splashTakenOver: boolean;
 }
 
 export interface FakeOptions {
@@ -52,6 +54,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   }
 
   let backHandler: () => boolean = () => false;
+  let splashTakenOver = false;
   // kept across starts of the app on this device, as Android keeps it
   let notificationPermission = options.notificationPermission ?? 'prompt';
 
@@ -61,10 +64,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     lines,
     callsOf: (name) => calls.filter((c) => `${c.facility}.${c.operation}` === name),
     pressBack: () => backHandler(),
+    get splashTakenOver() {
+      return splashTakenOver;
+    },
     log: { print: (line) => void lines.push(line) },
     splash: {
       hold: () => record('splash', 'hold', {}, async () => undefined),
       release: () => record('splash', 'release', {}, async () => undefined),
+      takeOver: () => void (splashTakenOver = true),
     },
     ads: new FakeAds(
       (operation, args) => void calls.push({ facility: 'ads', operation, args }),

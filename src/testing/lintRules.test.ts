@@ -72,3 +72,25 @@ describe('promise rules', () => {
     expect(await firedRules(typed, 'src/settings.ts', `${prelude}export const started = work();`)).toEqual([]);
   });
 });
+
+describe('the WebView floor', () => {
+  it.each([
+    ['URL.canParse', "export const ok = URL.canParse('https://quolla.example');", 'no-restricted-properties'],
+    ['Promise.withResolvers', 'export const pending = Promise.withResolvers<void>();', 'es-x/no-promise-withresolvers'],
+    ['Object.groupBy', 'export const byKind = Object.groupBy([1, 2], (n) => n % 2);', 'es-x/no-object-groupby'],
+    ['a new Set method', 'export const both = new Set([1]).union(new Set([2]));', 'es-x/no-set-prototype-union'],
+    ['Array.fromAsync', 'export const all = Array.fromAsync([1]);', 'es-x/no-array-fromasync'],
+  ])('refuses %s in app code', async (_case, code, rule) => {
+    expect(await firedRules(typed, 'src/settings.ts', code)).toEqual([rule]);
+  });
+
+  it('lets tests use them', async () => {
+    const code = "export const ok = URL.canParse('https://quolla.example');";
+    expect(await firedRules(typed, 'src/settings.test.ts', code)).toEqual([]);
+  });
+
+  it('keeps the splash watchdog to what any WebView runs', async () => {
+    const rules = await firedRules(untyped, 'public/splash-watchdog.js', 'const limit = () => 8000;\nlimit();\n');
+    expect(rules).toEqual(expect.arrayContaining(['es-x/no-block-scoped-variables', 'es-x/no-arrow-functions']));
+  });
+});

@@ -12,6 +12,7 @@ import { EmailComposer } from 'capacitor-email-composer';
 import type { Settings } from '../../settings';
 import type { Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
+import { standDownWatchdog } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { AndroidAds } from './ads';
 import { createAndroidDocuments } from './documents';
@@ -41,7 +42,7 @@ export function createAndroidPlatform(settings: Settings): Platform {
     // the WebView's console reaches logcat
     log: consoleLog,
     // launchAutoHide is off in capacitor.config.json, so the splash holds by itself
-    splash: { hold: async () => undefined, release: () => SplashScreen.hide() },
+    splash: { hold: async () => undefined, release: () => SplashScreen.hide(), takeOver: standDownWatchdog },
     ads: new AndroidAds(AdMob, consoleLog),
     firebase: firebaseCore(settings.firebase),
     messaging: androidMessaging(FirebaseMessaging),

@@ -2,10 +2,21 @@
 
 import type { SplashScreen, SystemBack } from '../definitions';
 
+declare global {
+  interface Window {
+    /** public/splash-watchdog.js: releases the splash after a while unless stood down. */
+    splashWatchdog?: { standDown(): void };
+  }
+}
+
+/** The app keeps its own limit on the splash from here on: the page's watchdog stands down. */
+export const standDownWatchdog = (): void => window.splashWatchdog?.standDown();
+
 /** The splash is an element of index.html that covers the page until released. */
 export const htmlSplash: SplashScreen = {
   hold: async () => undefined,
   release: async () => document.getElementById('splash')?.remove(),
+  takeOver: standDownWatchdog,
 };
 
 /** The browser's back button leaves a pushed page; each push adds a history entry for it. */

@@ -65,6 +65,8 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
         device.record('splash', 'release');
         await htmlSplash.release();
       },
+      // the page's own watch, not a call to the phone
+      takeOver: htmlSplash.takeOver,
     },
     ads,
     firebase,
