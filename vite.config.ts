@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { randomBytes } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { readSettings, type Settings } from './src/settings.ts';
 import { policyPagePlugin } from './dev/policyPage.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
@@ -28,7 +28,10 @@ export default defineConfig(({ command, mode }) => {
   const nonce = command === 'serve' ? randomBytes(18).toString('base64') : undefined;
   return {
     // the simulated phone fetches the policy page from the local run
-    plugins: [react(), cspPlugin(settings, nonce), ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : [])],
+    plugins: [
+      // nothing of React is left: a stray import fails the build instead of quietly meeting preact/compat
+      preact({ reactAliasesEnabled: false }),
+      cspPlugin(settings, nonce), ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : [])],
     html: { cspNonce: nonce },
     publicDir: 'public',
     build: {
@@ -47,10 +50,14 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
-    optimizeDeps: { include: ['react', 'react-dom', '@mui/material', 'firebase/app', 'firebase/database'] },
+    resolve: { dedupe: ['preact'] },
+    optimizeDeps: { include: ['preact', 'preact/hooks', 'firebase/app', 'firebase/database'] },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      setupFiles: ['src/testing/setupViews.ts'],
+      // the views' stylesheets reach jsdom, so tests can read what they lay out
+      css: true,
       testTimeout: 20000,
       hookTimeout: 20000,
     },

@@ -2,11 +2,8 @@
 // the number of records already held (10,000 against 10).
 
 import './jsdomGlobals';
-import { ThemeProvider } from '@mui/material';
 import type { DataSnapshot } from 'firebase/database';
-import { createElement } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { h, options, render } from 'preact';
 import { startFeedServer } from '../dev/feedServer';
 import { DatabaseHelper } from '../src/dbhelper/DatabaseHelper';
 import { MyHomePage } from '../src/main/MyHomePage';
@@ -14,32 +11,29 @@ import type { MyHomePageState } from '../src/main/MyHomePageState';
 import { SplashHold } from '../src/main/splashHold';
 import { createFakePlatform } from '../src/testing/fakePlatform';
 import { sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
-import { layOutTallScreen } from '../src/testing/jsdomLayout';
 import { PageStack, PageStackView } from '../src/ui/PageStack';
-import { appTheme } from '../src/ui/theme';
 import { median } from './stats';
 import { present } from '../src/testing/present';
 
 const drawnRows = () => document.querySelectorAll('[aria-label="Reward links"] > li').length;
 
 export async function run(): Promise<void> {
-  // a screen tall enough for all 30 rows, so the list builds every one of them
-  layOutTallScreen();
+  // each rebuild is drawn at once, so an arrival's draw is timed whole
+  options.debounceRendering = (draw) => draw();
   const feed = await startFeedServer({ seed: sampleFeed(30) });
   const platform = createFakePlatform({ feedPort: feed.port });
   DatabaseHelper.attachPlatform(platform);
   const stack = new PageStack(new MyHomePage({ platform, splash: new SplashHold(platform.splash) }, {}), platform.back);
   const home = present(stack.getEntries()[0]).state as MyHomePageState;
-  const root = createRoot(document.getElementById('root')!);
-  root.render(createElement(ThemeProvider, { theme: appTheme }, createElement(PageStackView, { stack })));
+  const root = document.getElementById('root')!;
+  render(h(PageStackView, { stack }), root);
   while (drawnRows() < 30) await new Promise((resolve) => setTimeout(resolve, 20));
 
   let n = 1000;
   const arrival = () => {
     const record = sampleRecord(n++);
     const started = performance.now();
-    // the rebuild is drawn before flushSync returns
-    flushSync(() => home._onRewardLinkAdded({ val: () => record } as DataSnapshot));
+    home._onRewardLinkAdded({ val: () => record } as DataSnapshot);
     return performance.now() - started;
   };
   const hold = (count: number) => {
@@ -65,7 +59,7 @@ export async function run(): Promise<void> {
     `feed arrival, 30 alternated rounds: median ${atTen.toFixed(3)} ms with 10 records held, ${atTenThousand.toFixed(3)} ms with 10,000 ` +
       `(ratio ${ratio.toFixed(2)}, target at most 1.5)`,
   );
-  root.unmount();
+  render(null, root);
   await feed.close();
   if (ratio > 1.5) process.exitCode = 1;
 }

@@ -113,7 +113,7 @@ describe('the home screen in the browser', () => {
     await page.context().close();
   });
 
-  it('builds only the rows on screen, inside the body, and scrolls to the last of 30', async () => {
+  it('builds all 30 rows, inside the body, and scrolls to the last', async () => {
     await session.admin.setFeed(sampleFeed(30));
     const { page } = await openApp(session.browser);
     const list = phone(page).getByRole('list', { name: 'Reward links' });
@@ -128,14 +128,21 @@ describe('the home screen in the browser', () => {
           inside: main !== undefined && element.getBoundingClientRect().bottom <= main.bottom + 0.5,
         };
       });
-    const first = await shape();
-    expect(first.inside).toBe(true);
-    expect(first.built).toBeGreaterThan(5);
-    expect(first.built).toBeLessThan(20);
+    expect(await shape()).toEqual({ built: 30, last: '30', inside: true });
+    const last = list.getByRole('button', { name: /^10 Free Credits/ });
+    expect(await last.isVisible()).toBe(true);
+    expect(
+      await last.evaluate((row) => row.getBoundingClientRect().top > row.closest('ul')!.getBoundingClientRect().bottom),
+    ).toBe(true);
 
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect.poll(async () => (await shape()).last).toBe('30');
-    expect(await list.getByRole('button', { name: /^10 Free Credits/ }).isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        last.evaluate(
+          (row) => row.getBoundingClientRect().bottom <= row.closest('ul')!.getBoundingClientRect().bottom + 0.5,
+        ),
+      )
+      .toBe(true);
     await page.context().close();
   });
 
@@ -143,19 +150,16 @@ describe('the home screen in the browser', () => {
     await session.admin.setFeed(sampleFeed(3));
     const { page } = await openApp(session.browser);
     const share = phone(page).getByRole('button', { name: 'Share' });
-    // the tooltip's code loads after the first paint: a hover before then shows nothing, so point again
-    await expect
-      .poll(async () => {
-        await page.mouse.move(0, 0);
-        await share.hover();
-        return page
-          .getByRole('tooltip')
-          .waitFor({ timeout: 1000 })
-          .then(() => true)
-          .catch(() => false);
-      })
-      .toBe(true);
-    expect(await page.getByRole('tooltip').textContent()).toBe('Share');
+    // the label is drawn by the stylesheet beneath the button
+    const label = () =>
+      share.evaluate((button) => {
+        const drawn = getComputedStyle(button.parentElement!, '::after');
+        return { text: drawn.content, shown: drawn.opacity === '1' };
+      });
+    await page.mouse.move(0, 0);
+    expect(await label()).toEqual({ text: '"Share"', shown: false });
+    await share.hover();
+    await expect.poll(label).toEqual({ text: '"Share"', shown: true });
     await page.context().close();
   });
 
@@ -169,9 +173,7 @@ describe('the home screen in the browser', () => {
     // the row subtitle's colour is the design's (54 % black on pink, 3.6:1); every other contrast must pass
     const rest = violations
       .map((v) =>
-        v.id === 'color-contrast'
-          ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('MuiListItemText-secondary')) }
-          : v,
+        v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !n.html.includes('link-row-date')) } : v,
       )
       .filter((v) => v.nodes.length > 0);
     expect(rest.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }))).toEqual([]);

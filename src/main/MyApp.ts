@@ -2,7 +2,6 @@ import { ClaimWidget } from '../claim/ClaimWidget';
 import { rateApp, shareApp } from '../claim/shareAndRate';
 import { PrivacyPolicyWidget } from '../privacypolicy/PrivacyPolicyWidget';
 import { settings } from '../settings';
-import { appTheme } from '../ui/theme';
 import type { AppConfig } from '../ui/runApp';
 import type { Shell } from './initialization';
 import { MyHomePage } from './MyHomePage';
@@ -22,11 +21,10 @@ export function homeDestinations({ platform }: Shell): HomeDestinations {
   };
 }
 
-/** The application root: fixed title, pink theme, English (United States), the feed screen as home. */
+/** The application root: fixed title, English (United States), the feed screen as home; the pink theme is the stylesheet's. */
 export function MyApp(shell: Shell): AppConfig {
   return {
     title: 'Quolla Daily Credits',
-    theme: appTheme,
     locale: 'en-US',
     home: new MyHomePage(shell, homeDestinations(shell)),
   };

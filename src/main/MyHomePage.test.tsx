@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
@@ -9,8 +8,6 @@ import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
 import { present } from '../testing/present';
 import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
-import { appTheme } from '../ui/theme';
-import { layOutTallScreen } from '../testing/jsdomLayout';
 
 class BlankState extends ScreenState {}
 const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>privacy page</p> };
@@ -18,8 +15,6 @@ const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>
 let feed: FeedServer;
 let admin: FeedAdmin;
 let opened: FreshHome | undefined;
-
-beforeAll(layOutTallScreen);
 
 beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
@@ -58,11 +53,7 @@ async function renderHome(children: Record<string, unknown> | null = null) {
   });
   const { PageStackView } = opened.modules;
   const stack = opened.stack;
-  render(
-    <ThemeProvider theme={appTheme}>
-      <PageStackView stack={stack} />
-    </ThemeProvider>,
-  );
+  render(<PageStackView stack={stack} />);
   return { ...opened, actions, firebaseReady };
 }
 
@@ -108,12 +99,6 @@ describe('the home screen', () => {
 
   it('runs a menu action once per tap, on the icon or anywhere on its card', async () => {
     const { actions, platform } = await renderReadyHome();
-    // the tooltips load after the next paint and take their buttons' places: the same waits, then the module
-    await act(async () => {
-      await new Promise(requestAnimationFrame);
-      await new Promise((resolve) => setTimeout(resolve));
-      await import('@mui/material/Tooltip');
-    });
     const user = userEvent.setup();
     const menu = screen.getByRole('navigation', { name: 'Menu' });
     await user.click(within(menu).getByRole('button', { name: 'Share' }));
@@ -123,7 +108,7 @@ describe('the home screen', () => {
     expect(actions).toEqual({ share: 2, rate: 1, mail: 1 });
     await user.click(within(menu).getByText('Privacy'));
     expect(await screen.findByText('privacy page')).toBeTruthy();
-    act(() => void platform.pressBack());
+    await act(() => void platform.pressBack());
     expect(screen.queryByText('privacy page')).toBeNull();
   });
 
@@ -148,7 +133,7 @@ describe('the home screen', () => {
     const { platform } = await renderReadyHome();
     expect(getComputedStyle(mainLayer()).marginBottom).toBe('0px');
     expect(within(main()).queryByRole('img', { name: /^Banner ad/ })).toBeNull();
-    act(() => platform.ads.banners[0]?.loaded());
+    await act(() => platform.ads.banners[0]?.loaded());
     expect(getComputedStyle(mainLayer()).marginBottom).toBe('58px');
     const slot = main().lastElementChild as HTMLElement;
     expect(within(slot).getByRole('img', { name: 'Banner ad 1' })).toBeTruthy();
@@ -159,7 +144,7 @@ describe('the home screen', () => {
     expect(onScreen()).toBe('true');
     await userEvent.setup().click(within(screen.getByRole('navigation', { name: 'Menu' })).getByText('Privacy'));
     expect(onScreen()).toBe('false');
-    act(() => void platform.pressBack());
+    await act(() => void platform.pressBack());
     expect(onScreen()).toBe('true');
   });
 });

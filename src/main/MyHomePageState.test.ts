@@ -7,6 +7,7 @@ import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
 import { present } from '../testing/present';
 import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
+import { FIRST_HISTORY_WAIT_MS } from './MyHomePageState';
 
 class BlankState extends ScreenState {}
 const blankPage = (): Page => ({ createState: () => new BlankState(), View: () => null });
@@ -72,14 +73,13 @@ async function homeWithThreeLinks() {
 }
 
 describe('the home screen state', () => {
-  it('issues the chain, then the feed, and reads the history once a row is drawn', async () => {
+  it('issues the chain, the history read and the feed, none waiting for another or for a row', async () => {
     const { platform, home } = await openHome();
-    const first = platform.calls.slice(0, 2).map((c) => `${c.facility}.${c.operation}`);
-    expect(first).toEqual(['ads.initialize', 'firebase.initializeApp']);
+    expect(platform.calls[0]).toMatchObject({ facility: 'ads', operation: 'initialize' });
     await vi.waitFor(() => expect(home.query).toBeDefined());
-    expect(platform.callsOf('documents.getDirectoryPath')).toHaveLength(0);
-    home.rowDrawn();
+    // no record ever arrives, and the history is read all the same
     await vi.waitFor(() => expect(platform.callsOf('documents.getDirectoryPath')).toHaveLength(1));
+    expect(platform.callsOf('messaging.subscribeToTopic')).toHaveLength(0);
   });
 
   it('asks for the banner, then the interstitial, before the ads client has initialised', async () => {
@@ -94,7 +94,6 @@ describe('the home screen state', () => {
   it('reads an empty history without a rebuild and stays busy without records', async () => {
     const { platform, home, adsInitialized, historySettled } = await openHome();
     adsInitialized();
-    home.rowDrawn();
     // the start hook's read opens the store first; the settling read runs after it
     await vi.waitFor(() => expect(platform.callsOf('documents.getDirectoryPath')).toHaveLength(1));
     await historySettled();
@@ -102,6 +101,34 @@ describe('the home screen state', () => {
     expect(home.getRebuildCount()).toBe(0);
     expect(home.isLoading).toBe(true);
     expect(home.historyLinks.size).toBe(0);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no documents here')), ['Unhandled error: Error: no documents here']],
+    ['does not answer', () => new Promise<string>(() => undefined), []],
+  ])('shows the rows all the same when the first history read %s', async (_case, directory, lines) => {
+    await resetFeed(feed, admin, { a: sampleRecord(1) });
+    opened = await openFreshHome(feed, { documents: (inner) => ({ ...inner, getDirectoryPath: directory }) });
+    const { home, platform } = opened;
+    await vi.waitFor(() => expect(home.links).toHaveLength(1));
+    await vi.waitFor(() => expect(home.showsRows).toBe(true), { timeout: FIRST_HISTORY_WAIT_MS * 4 });
+    expect(platform.lines).toEqual(lines);
+  });
+
+  it('holds the rows until the first history read has answered, then draws them with it', async () => {
+    await resetFeed(feed, admin, sameLinks);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    opened = await openFreshHome(feed, {
+      documents: (inner) => ({ ...inner, getDirectoryPath: () => answered.then(() => inner.getDirectoryPath()) }),
+    });
+    const { home } = opened;
+    await vi.waitFor(() => expect(home.links).toHaveLength(3));
+    expect(home.showsRows).toBe(false);
+    const rebuilds = home.getRebuildCount();
+    answer();
+    await vi.waitFor(() => expect(home.showsRows).toBe(true));
+    expect(home.getRebuildCount()).toBe(rebuilds + 1);
   });
 
   it('clears the busy state with the first record', async () => {

@@ -19,6 +19,9 @@ export interface HomeDestinations {
   privacyPolicyPage?(): Page;
 }
 
+/** How long the rows wait for the first history read at most. */
+export const FIRST_HISTORY_WAIT_MS = 500;
+
 export class MyHomePageState extends ScreenState {
   readonly feedPath = FEED_PATH;
   /** Every record accepted since start, the latest arrival first; never trimmed. */
@@ -46,9 +49,12 @@ export class MyHomePageState extends ScreenState {
     this.ads = new AdvertisingController(this, shell.platform.ads, shell.platform.log, settings);
   }
 
-  // SQLite's engine is a large download: the first history read waits for the first row
-  private firstRowDrawn = () => {};
-  private readonly afterFirstRow = new Promise<void>((resolve) => (this.firstRowDrawn = resolve));
+  /**
+   * False until the first history read has answered or failed, or kept the
+   * rows waiting for `FIRST_HISTORY_WAIT_MS`: no claimed row is ever drawn
+   * undimmed, and a slow history never hides the feed for long.
+   */
+  showsRows = false;
 
   private get log() {
     return this.shell.platform.log;
@@ -57,10 +63,7 @@ export class MyHomePageState extends ScreenState {
   override initState(): void {
     super.initState();
     detach(this.log, startInitialization(this.shell));
-    detach(
-      this.log,
-      this.afterFirstRow.then(() => this.getHistoryLinks()),
-    );
+    this.showRowsAfter(this.readHistory());
     detach(
       this.log,
       this.shell.platform.firebase.initializeApp().then(() => this._openFeed()),
@@ -96,18 +99,32 @@ export class MyHomePageState extends ScreenState {
   }
 
   getHistoryLinks(): void {
-    detach(
-      this.log,
-      this.dbHelper.getHistoryLinks().then((texts) => {
-        if (texts === null) return;
-        this.setState(() => texts.forEach((text) => this.historyLinks.add(text)));
-      }),
-    );
+    detach(this.log, this.readHistory());
   }
 
-  /** The view tells when a row of the feed is on screen. */
-  rowDrawn(): void {
-    this.firstRowDrawn();
+  private readHistory(): Promise<void> {
+    return this.dbHelper.getHistoryLinks().then((texts) => {
+      if (texts === null) return;
+      this.setState(() => texts.forEach((text) => this.historyLinks.add(text)));
+    });
+  }
+
+  private showRowsAfter(firstRead: Promise<void>): void {
+    const showRows = () => {
+      if (this.showsRows) return;
+      // with no record yet the screen shows only its busy indicator: nothing to draw again
+      if (this.links.length === 0) this.showsRows = true;
+      else this.setState(() => (this.showsRows = true));
+    };
+    const timer = setTimeout(showRows, FIRST_HISTORY_WAIT_MS);
+    // a failed read is reported like any other, and the rows show at once
+    detach(
+      this.log,
+      firstRead.finally(() => {
+        clearTimeout(timer);
+        showRows();
+      }),
+    );
   }
 
   isClaimed(rewardLink: RewardLink): boolean {

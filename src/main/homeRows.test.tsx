@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
@@ -10,12 +9,10 @@ import { connectFeedAdmin, sampleFeed, sampleRecord, type FeedAdmin } from '../t
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { PageStack, PageStackView, type Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
-import { appTheme } from '../ui/theme';
 import { MyHomePage } from './MyHomePage';
 import type { MyHomePageState } from './MyHomePageState';
 import { SplashHold } from './splashHold';
 import { present } from '../testing/present';
-import { layOutTallScreen } from '../testing/jsdomLayout';
 
 class BlankState extends ScreenState {}
 
@@ -23,8 +20,6 @@ let feed: FeedServer;
 let admin: FeedAdmin;
 let platform: FakePlatform;
 const claimed: RewardLink[] = [];
-
-beforeAll(layOutTallScreen);
 
 beforeAll(async () => {
   feed = await startFeedServer({ seed: null });
@@ -50,11 +45,7 @@ function openHome(): MyHomePageState {
     new MyHomePage({ platform, splash: new SplashHold(platform.splash) }, { claimPage }),
     platform.back,
   );
-  render(
-    <ThemeProvider theme={appTheme}>
-      <PageStackView stack={stack} />
-    </ThemeProvider>,
-  );
+  render(<PageStackView stack={stack} />);
   return present(stack.getEntries()[0]).state as MyHomePageState;
 }
 
@@ -63,7 +54,7 @@ const list = () => screen.getByRole('list', { name: 'Reward links' });
 const shownTitles = () =>
   within(list())
     .queryAllByRole('listitem')
-    .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? '-');
+    .map((row) => row.querySelector('.link-row-title')?.textContent ?? '-');
 const arrivedTitles = (home: MyHomePageState) => home.links.map((link) => link.title);
 
 const three = ['30 Free Credits', '20 Free Credits', '10 Free Credits'];

@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { createPlatform } from '../platform/createPlatform';
 import { detach, installErrorReport } from '../platform/errorReport';
@@ -13,7 +12,8 @@ export async function main(): Promise<void> {
   installErrorReport(platform.log, window);
   DatabaseHelper.attachPlatform(platform);
 
-  const binding = createRoot(document.getElementById('root')!);
+  // the views draw into the page's root element: that is the binding the splash holds
+  const binding = document.getElementById('root')!;
   const splash = new SplashHold(platform.splash);
   detach(platform.log, splash.hold(binding));
   askNotificationPermissionAfterSplash({ platform, splash });

@@ -2,7 +2,7 @@
 // android/, web/ and simulator/ implement them, src/testing/ fakes them.
 
 import type { FirebaseApp } from 'firebase/app';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentChildren, ComponentType } from 'preact';
 
 /** Plain text lines for the developer: no levels, no tags. */
 export interface DebugLog {
@@ -298,7 +298,7 @@ export interface Platform {
   messaging: Messaging;
   back: SystemBack;
   /** What the device draws around the app; the simulated phone draws its frame and panel. */
-  Frame?: ComponentType<{ children: ReactNode }>;
+  Frame?: ComponentType<{ children: ComponentChildren }>;
   documents: Documents;
   http: HttpClient;
   packages: InstalledPackages;

@@ -2,7 +2,7 @@
 // by itself. The test plays the ad network: it makes a banner load or fail,
 // an interstitial load succeed or fail, a shown ad dismissed or failed.
 
-import { createElement } from 'react';
+import { createElement } from 'preact';
 import { BasicAdError, LoadAdError, NO_FILL } from '../platform/shared/adErrors';
 import type {
   AdError,

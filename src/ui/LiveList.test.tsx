@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { StrictMode } from 'react';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -18,14 +17,11 @@ import { getDatabase as getAdminDatabase, type Reference } from 'firebase-admin/
 import { startFeedServer, type FeedServer } from '../../dev/feedServer';
 import { LiveList, type LiveListRow } from './LiveList';
 import { DEPARTURE_MS, LiveListStore } from './liveList/liveListStore';
-import { layOutTallScreen } from '../testing/jsdomLayout';
 
 let server: FeedServer;
 let client: FirebaseApp;
 let owner: admin.App;
 let feedRef: Reference;
-
-beforeAll(layOutTallScreen);
 
 beforeAll(async () => {
   server = await startFeedServer({ port: 0 });
@@ -69,11 +65,7 @@ function renderList(liveQuery: Query = feedQuery(), reverse = false) {
       {(snapshot.val() as { title: string }).title}
     </span>
   ));
-  const view = render(
-    <StrictMode>
-      <LiveList store={store} itemBuilder={itemBuilder} aria-label="Reward links" />
-    </StrictMode>,
-  );
+  const view = render(<LiveList store={store} itemBuilder={itemBuilder} aria-label="Reward links" />);
   return { itemBuilder, store, ...view };
 }
 

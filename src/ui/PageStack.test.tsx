@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { historyBack } from '../platform/shared/browser';
@@ -51,7 +51,7 @@ describe('the page stack', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     let returned = false;
-    act(() => void stack.push(titled('Claim')).then(() => (returned = true)));
+    await act(() => void stack.push(titled('Claim')).then(() => (returned = true)));
     const claim = present(created[1]);
     expect(claim.hooks.slice(0, 3)).toEqual(['initState', 'didChangeDependencies', 'build']);
     expect(screen.getByRole('heading', { name: 'Claim' })).toBeTruthy();
@@ -59,7 +59,7 @@ describe('the page stack', () => {
     // the app bar's arrow goes through the browser's history, as its back button does
     const left = popstate();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await act(() => left);
+    await act(async () => void (await left));
     expect(returned).toBe(true);
     expect(claim.hooks.at(-1)).toBe('dispose');
     expect(claim.mounted).toBe(false);

@@ -1,11 +1,13 @@
-// Full-screen page routes. The stack, not React, owns each page's state:
-// it runs the start and dependencies hooks on push and dispose on pop, so
-// StrictMode's double mount cannot run them twice.
+// Full-screen page routes. The stack, not the view library, owns each page's
+// state: it runs the start and dependencies hooks on push and dispose on pop,
+// whatever the views do.
 
-import { Box } from '@mui/material';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
 import type { SystemBack } from '../platform/definitions';
 import type { ScreenState } from './ScreenState';
+import { useExternalStore } from './useExternalStore';
+import './PageStack.css';
 
 export interface Navigator {
   /** Pushes a page; settles when that page is popped. */
@@ -21,7 +23,7 @@ export interface PageProps<S extends ScreenState> {
 export interface Page<S extends ScreenState = ScreenState> {
   createState(navigator: Navigator): S;
   /** The page's view, drawn from its state (a component). */
-  View(props: PageProps<S>): ReactNode;
+  View(props: PageProps<S>): ComponentChildren;
 }
 
 interface Entry {
@@ -96,29 +98,18 @@ export const usePageIsOnTop = (): boolean => useContext(PageOnTop);
 
 /** Draws every page, the top one over the others; only the top one can be reached. */
 export function PageStackView({ stack }: { stack: PageStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
+  const entries = useExternalStore(stack.subscribe, stack.getEntries);
   return (
     <>
       {entries.map(({ id, page, state }, index) => {
         const isTop = index === entries.length - 1;
         const { View } = page;
         return (
-          <Box
-            key={id}
-            inert={!isTop}
-            aria-hidden={!isTop || undefined}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              bgcolor: 'background.default',
-            }}
-          >
-            <PageOnTop value={isTop}>
+          <div key={id} class="page" inert={!isTop} aria-hidden={!isTop || undefined}>
+            <PageOnTop.Provider value={isTop}>
               <View state={state} onBack={index > 0 ? stack.goBack : undefined} />
-            </PageOnTop>
-          </Box>
+            </PageOnTop.Provider>
+          </div>
         );
       })}
     </>

@@ -1,7 +1,7 @@
-// A screen's state: plain fields and operations, no React. The view
+// A screen's state: plain fields and operations, no UI library. The view
 // subscribes; every change that should be drawn goes through setState.
 
-import { useSyncExternalStore } from 'react';
+import { useExternalStore } from './useExternalStore';
 
 export abstract class ScreenState {
   /** False before the start hook and after dispose: late continuations change nothing. */
@@ -41,5 +41,5 @@ export abstract class ScreenState {
 
 /** Re-renders the calling view on every rebuild of the state. */
 export function useScreenState(state: ScreenState): void {
-  useSyncExternalStore(state.subscribe, state.getRebuildCount);
+  useExternalStore(state.subscribe, state.getRebuildCount);
 }

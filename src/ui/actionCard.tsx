@@ -1,9 +1,17 @@
-import { Card, type CardProps } from '@mui/material';
-import { actionCardColor } from './theme';
+import type { ComponentChildren, HTMLAttributes } from 'preact';
+import './actionCard.css';
 
-/** The look of every tappable card: radius 5, elevation 4, pink shade 200; a quick second tap selects no label. */
-export const actionCardSx = { borderRadius: '5px', bgcolor: actionCardColor, userSelect: 'none' } as const;
+/** A card's shape: radius 5, its content clipped. */
+export const cardClass = 'card';
+/** The look of every tappable card: radius 5, elevation 4, pink shade 200. */
+export const actionCardClass = 'card action-card';
 
-export function ActionCard({ sx, ...props }: CardProps) {
-  return <Card elevation={4} {...props} sx={[actionCardSx, ...(Array.isArray(sx) ? sx : [sx])]} />;
+type ActionCardProps = HTMLAttributes<HTMLDivElement> & { children: ComponentChildren };
+
+export function ActionCard({ class: extra, children, ...props }: ActionCardProps) {
+  return (
+    <div {...props} class={`${actionCardClass} ${extra ?? ''}`}>
+      {children}
+    </div>
+  );
 }

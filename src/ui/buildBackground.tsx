@@ -1,21 +1,10 @@
-import { Box } from '@mui/material';
 import backgroundImage from '../../assets/bg2.png';
+import './buildBackground.css';
 
-/** The faint picture behind the feed and claim screens: covers the body, centred, at opacity 0.2. */
+// the picture's address comes from the build, so it is the one style set here
+const picture = { backgroundImage: `url(${backgroundImage})` };
+
+/** The faint picture behind the feed and claim screens. */
 export function BuildBackground() {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url(${backgroundImage})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        opacity: 0.2,
-        pointerEvents: 'none',
-      }}
-    />
-  );
+  return <div aria-hidden class="background" style={picture} />;
 }

@@ -1,21 +1,12 @@
-import { Box, CircularProgress } from '@mui/material';
+import './busyIndicator.css';
 
-/** A 70 x 70 box with a progress circle inset by 5 on every side. */
+/** Shown while a screen waits for its data. */
 export function BusyIndicator() {
   return (
-    <Box
-      sx={{
-        width: 70,
-        height: 70,
-        p: '5px',
-        boxSizing: 'border-box',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress size={60} aria-label="Loading" />
-    </Box>
+    <div class="busy">
+      <svg class="busy-circle" viewBox="22 22 44 44" role="progressbar" aria-label="Loading">
+        <circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6" />
+      </svg>
+    </div>
   );
 }

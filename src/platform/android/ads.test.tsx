@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { AdError, BannerAd, InterstitialAd } from '../definitions';
@@ -98,7 +98,8 @@ describe('the banner on Android', () => {
     await tick();
     view.rerender(<BannerView ad={ad} onScreen={false} />);
     view.rerender(<BannerView ad={ad} onScreen />);
-    view.unmount();
+    // Preact runs an unmounted view's effect cleanups after the next paint: act runs them now
+    await act(() => view.unmount());
     expect(admob.names().slice(2)).toEqual(['resumeBanner', 'hideBanner', 'resumeBanner', 'hideBanner']);
   });
 
@@ -123,7 +124,7 @@ describe('the banner on Android', () => {
     await ad.dispose();
     for (const event of ['bannerAdLoaded', 'bannerAdFailedToLoad', 'bannerAdOpened', 'bannerAdClosed']) admob.emit(event);
     const view = render(<ads.BannerView ad={ad} onScreen />);
-    view.unmount();
+    await act(() => view.unmount());
     await tick();
     expect(events).toEqual(['opened']);
     expect(admob.names()).toEqual(['showBanner', 'removeBanner']);

@@ -11,7 +11,7 @@ import {
   type AdMobError,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { BasicAdError, LoadAdError } from '../shared/adErrors';
 import type {
   AdRequest,
@@ -275,5 +275,5 @@ function NativeBannerPlace({ client, ad, onScreen }: BannerViewProps & { client:
     client.bannerViewShown(ad);
     return () => client.bannerViewHidden(ad);
   }, [client, ad, onScreen]);
-  return <div aria-hidden style={{ width: ad.size.width, height: ad.size.height }} />;
+  return <div aria-hidden style={{ width: `${ad.size.width}px`, height: `${ad.size.height}px` }} />;
 }

@@ -1,17 +1,18 @@
-import { useSyncExternalStore } from 'react';
 import type { SimulatedNotificationPermission } from './notifications';
+import { useObserved } from './useObserved';
+import './NotificationSwitch.css';
 
 /** The panel's notification settings: what the user answers the prompt, and the device's record. */
 export function NotificationSwitch({ notifications }: { notifications: SimulatedNotificationPermission }) {
-  useSyncExternalStore(notifications.subscribe, notifications.getVersion);
+  useObserved(notifications);
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 12px', whiteSpace: 'nowrap' }}>
+    <div class="sim-notification-switch">
       <label>
         <input
           type="checkbox"
           role="switch"
           checked={notifications.allowsWhenAsked}
-          onChange={(event) => notifications.setAllowsWhenAsked(event.target.checked)}
+          onChange={(event) => notifications.setAllowsWhenAsked(event.currentTarget.checked)}
         />{' '}
         Allow notifications when asked
       </label>

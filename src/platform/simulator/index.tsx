@@ -5,12 +5,14 @@ import { historyBack, htmlSplash } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { fetchHttp } from '../shared/fetchHttp';
 import { httpOnly } from '../shared/httpOnlyUrls';
-import { AdsSwitches, SimulatedAds, TestInterstitial } from './ads';
+import { SimulatedAds } from './ads';
+import { AdsSwitches } from './AdsSwitches';
 import { gamePackage, readDeviceOptions, SimulatedDevice } from './device';
 import { createSimulatorDocuments } from './documents';
 import { SimulatedNotificationPermission } from './notifications';
 import { NotificationSwitch } from './NotificationSwitch';
 import { SimulatorFrame } from './SimulatorFrame';
+import { TestInterstitial } from './testAds';
 
 /** The policy host's page comes from the local run, which serves the app too. */
 function localHttp(device: SimulatedDevice, policyHost: string, target: Window): HttpClient {

@@ -8,7 +8,7 @@ export abstract class Observable {
     return () => this.listeners.delete(listener);
   };
 
-  /** Changes so far; the snapshot of `useSyncExternalStore`. */
+  /** Changes so far: a view drawn at another version is out of date. */
   getVersion = (): number => this.version;
 
   protected changed(): void {

@@ -1,17 +1,17 @@
-// The simulated phone's ads client: a drawn 320 × 50 test banner, a
-// full-screen test interstitial with a "Close" button, and whether loads fill
-// or fail set by the page's query and the panel's switches. Each load reads
-// the switch when it is requested, so a change applies to the next load.
+// The simulated phone's ads client: its banners are drawn as test banners,
+// its interstitials as a full-screen test ad with a "Close" button (testAds.tsx),
+// and whether loads fill or fail is set by the page's query and the panel's
+// switches. Each load reads the switch when it is requested, so a change
+// applies to the next load.
 
-import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BasicAdError, LoadAdError, NO_FILL } from '../shared/adErrors';
 import { Observable } from './observable';
+import { testBannerView } from './testAds';
 import type {
   AdSize,
   AdsClient,
   BannerAd,
   BannerAdListener,
-  BannerViewProps,
   FullScreenContentCallbacks,
   InterstitialAd,
   BannerOptions,
@@ -138,7 +138,7 @@ export class SimulatedAds extends Observable implements AdsClient {
     }, AD_LOAD_MS);
   }
 
-  BannerView = ({ ad }: BannerViewProps) => <TestBanner ads={this} ad={ad} />;
+  readonly BannerView = testBannerView(this);
 
   /** The panel's switch: applies to the next load. */
   setAnswer(kind: AdKind, answer: AdAnswer): void {
@@ -162,109 +162,4 @@ export class SimulatedAds extends Observable implements AdsClient {
     this.counts[kind] += 1;
     return `${kind}-${this.counts[kind]}`;
   }
-}
-
-const testAdBadge = {
-  padding: '0 4px',
-  borderRadius: 3,
-  background: '#f9a825',
-  color: '#000',
-  font: 'bold 11px system-ui, sans-serif',
-} as const;
-
-function TestBanner({ ads, ad }: { ads: SimulatedAds; ad: BannerAd }) {
-  const live = ads.liveAds.has(ad);
-  useEffect(() => {
-    // the app must never put a disposed banner in view: make it loud
-    if (!live) ads.record('ads', 'viewOfDisposedBanner', { adUnitId: ad.adUnitId });
-  }, [ads, ad, live]);
-  if (!live) return null;
-  return (
-    <div
-      role="img"
-      aria-label="Test banner ad"
-      style={{
-        width: ad.size.width,
-        height: ad.size.height,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        background: '#fff8e1',
-        border: '1px solid #f9a825',
-        font: '13px system-ui, sans-serif',
-        color: '#3e2723',
-      }}
-    >
-      <span style={testAdBadge}>Test Ad</span>
-      Simulated banner {ad.size.width} × {ad.size.height}
-    </div>
-  );
-}
-
-/** The interstitial on screen, over everything the app draws. */
-export function TestInterstitial({ ads }: { ads: SimulatedAds }) {
-  useSyncExternalStore(ads.subscribe, ads.getVersion);
-  const close = useRef<HTMLButtonElement>(null);
-  const ad = ads.onScreen;
-  useEffect(() => close.current?.focus(), [ad]);
-  if (!ad) return null;
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Test interstitial ad"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2000,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        background: '#263238',
-        color: '#fff',
-        font: '16px system-ui, sans-serif',
-      }}
-    >
-      <button
-        ref={close}
-        type="button"
-        onClick={() => ad.close()}
-        style={{ position: 'absolute', top: 16, right: 16, font: 'inherit', padding: '6px 14px' }}
-      >
-        Close
-      </button>
-      <span style={testAdBadge}>Test Ad</span>
-      <strong style={{ fontSize: 22 }}>Simulated interstitial</strong>
-      <span>{ad.id}</span>
-    </div>
-  );
-}
-
-/** The panel's ads section: whether the next banner and interstitial loads fill. */
-export function AdsSwitches({ ads }: { ads: SimulatedAds }) {
-  useSyncExternalStore(ads.subscribe, ads.getVersion);
-  const kinds: [AdKind, string][] = [
-    ['banner', 'Banner ads fill'],
-    ['interstitial', 'Interstitial ads fill'],
-  ];
-  return (
-    <fieldset style={{ margin: 0, display: 'flex', gap: 16, border: '1px solid #b0bec5', borderRadius: 6 }}>
-      <legend>Ads (next load)</legend>
-      {kinds.map(([kind, label]) => (
-        <label key={kind} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <input
-            type="checkbox"
-            role="switch"
-            checked={ads.answers[kind] === 'fill'}
-            onChange={(event) => ads.setAnswer(kind, event.target.checked ? 'fill' : 'fail')}
-          />
-          {label}
-        </label>
-      ))}
-    </fieldset>
-  );
 }
