@@ -5,13 +5,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { runTool, type ToolRun } from '../dev/testing';
 import { launchChromium } from '../scripts/chromium';
 import { connectFeedAdmin, sampleFeed, sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
 import { serveBuild, type ServedBuild } from './serveBuild';
-import { openApp, phone } from './support';
+import { openApp, openClaimStore, phone } from './support';
 
 const folder = mkdtempSync(join(tmpdir(), 'quolla-restart-'));
 const seedFile = join(folder, 'feed.json');
@@ -75,4 +75,118 @@ it('shows every record once through three kills and restarts of the feed server'
     await showsEachOnce();
   }
   expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+describe('the last seen feed', () => {
+  const KEPT = '/documents/lastfeed.json';
+  const menu = (page: Page) => phone(page).getByRole('navigation', { name: 'Menu' });
+  const busy = (page: Page) => phone(page).getByRole('progressbar', { name: 'Loading' });
+  const rowTitles = (page: Page) =>
+    phone(page).getByRole('list', { name: 'Reward links' }).locator('.link-row-title').allTextContents();
+
+  /** The files of the app's documents, read through the claim store's page on the app's origin. */
+  async function keptFile(context: BrowserContext): Promise<number[] | undefined> {
+    const store = await openClaimStore(context, app.url);
+    const files = await store.evaluate(() => window.claimStore.files());
+    await store.close();
+    return files[KEPT];
+  }
+
+  async function writeKept(context: BrowserContext, content: string): Promise<void> {
+    const store = await openClaimStore(context, app.url);
+    const bytes = Array.from(new TextEncoder().encode(content));
+    await store.evaluate(([path, bytes]) => window.claimStore.writeFile(path, bytes), [KEPT, bytes] as const);
+    await store.close();
+  }
+
+  async function restartFeed(seed: Record<string, unknown> | null): Promise<void> {
+    feed.stop('SIGKILL');
+    await feed.exited;
+    if (seed) {
+      writeFileSync(seedFile, JSON.stringify(seed));
+      feed = await startFeed(Number(new URL(feedUrl).port));
+    }
+  }
+
+  it('shows the last rows without the feed, claims from them, and gives way to the live rows', async () => {
+    await restartFeed(sampleFeed(3));
+    const { page, context, console } = await openApp(browser, `${app.url}?interstitial=fail`);
+    await expect.poll(() => rowTitles(page)).toEqual(['30 Free Credits', '20 Free Credits', '10 Free Credits']);
+    await expect.poll(() => keptFile(context), { timeout: 10_000 }).toBeDefined();
+
+    await restartFeed(null);
+    await page.reload();
+    await expect.poll(() => rowTitles(page)).toEqual(['30 Free Credits', '20 Free Credits', '10 Free Credits']);
+    expect(await busy(page).isVisible()).toBe(true);
+    expect(await menu(page).count()).toBe(0);
+    await phone(page)
+      .getByRole('button', { name: /^20 Free Credits/ })
+      .click();
+    await phone(page).getByRole('main').getByRole('button', { name: 'CLAIM REWARD' }).click();
+    await expect
+      .poll(() => console.filter((line) => line.startsWith('[device] intent.startActivity')))
+      .toEqual([expect.stringContaining(sampleRecord(2).link)]);
+    await phone(page).getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() =>
+        phone(page)
+          .getByRole('button', { name: /^20 Free Credits .*\(claimed\)$/ })
+          .count(),
+      )
+      .toBe(1);
+
+    // back with one record gone, one edited and one new
+    const { link001: _gone, ...kept } = sampleFeed(3);
+    await restartFeed({
+      ...kept,
+      link002: sampleRecord(2, { title: '25 Free Credits' }),
+      link004: sampleRecord(4),
+    });
+    await expect
+      .poll(() => rowTitles(page), { timeout: 30_000 })
+      .toEqual(['40 Free Credits', '30 Free Credits', '25 Free Credits']);
+    await expect.poll(() => menu(page).isVisible()).toBe(true);
+    expect(console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['damaged', '{"format": "quolla-last-seen-feed", "version": 1, "children": [{"key": "a", "val'],
+    ['of another shape', JSON.stringify({ rows: ['30 Free Credits'] })],
+  ])('is ignored in one line when it is %s, and the live rows come as ever', async (_case, content) => {
+    await restartFeed(sampleFeed(2));
+    const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+    await writeKept(context, content);
+    const { page, console } = await openApp(browser, app.url, context);
+    await expect.poll(() => rowTitles(page)).toEqual(['20 Free Credits', '10 Free Credits']);
+    expect(console.filter((line) => line.startsWith('The last seen feed '))).toEqual([
+      expect.stringMatching(new RegExp(`^The last seen feed ${KEPT} is ignored: `)),
+    ]);
+    await context.close();
+  });
+
+  it('draws hostile kept records as text, and hands their links only to the game', async () => {
+    await restartFeed(null);
+    const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+    const markup = '<img src="x" onerror="window.ranFromTitle = true">';
+    const link = 'javascript:window.ranFromLink=true';
+    await writeKept(
+      context,
+      JSON.stringify({
+        format: 'quolla-last-seen-feed',
+        version: 1,
+        children: [{ key: 'hostile', value: sampleRecord(1, { title: markup, link }) }],
+      }),
+    );
+    const { page, console } = await openApp(browser, `${app.url}?interstitial=fail`, context);
+    await expect.poll(() => rowTitles(page)).toEqual([markup]);
+    expect(await phone(page).locator('img[src="x"]').count()).toBe(0);
+    await phone(page).getByRole('list', { name: 'Reward links' }).getByRole('button').click();
+    await phone(page).getByRole('main').getByRole('button', { name: 'CLAIM REWARD' }).click();
+    await expect
+      .poll(() => console.filter((line) => /^\[device\] (intent|urlLauncher)\./.test(line)))
+      .toEqual([expect.stringContaining('"packageName":"air.com.kestrel_works.wendlefox"')]);
+    expect(await page.evaluate(() => Object.keys(window).filter((name) => name.startsWith('ranFrom')))).toEqual([]);
+    await context.close();
+  });
 });

@@ -60,9 +60,9 @@ export const feedRowCount = async (page: Page): Promise<number> => {
 };
 
 /** The claim store's test page, on the app's origin; `claimStore` reads and records claims as the app does. */
-export async function openClaimStore(context: BrowserContext): Promise<Page> {
+export async function openClaimStore(context: BrowserContext, appUrl = inject('appUrl')): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(new URL('/e2e/store/claims.html', inject('appUrl')).href);
+  await page.goto(new URL('/e2e/store/claims.html', appUrl).href);
   await page.waitForFunction(() => 'claimStore' in window);
   return page;
 }

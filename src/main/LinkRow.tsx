@@ -1,15 +1,15 @@
-import type { DataSnapshot } from 'firebase/database';
 import dicePicture from '../../assets/dice.png';
 import { RewardLink } from '../rewardlink/RewardLink';
+import type { ChildSnapshot } from '../ui/liveList/liveListStore';
 import { actionCardClass, cardClass } from '../ui/actionCard';
 import { ArrowRightIcon } from '../ui/icons';
 import './LinkRow.css';
 
 // a child's snapshot is replaced when the child changes, so its record is read once
-const records = new WeakMap<DataSnapshot, RewardLink | null>();
+const records = new WeakMap<ChildSnapshot, RewardLink | null>();
 
 /** The record a row shows, or null for a child whose record is rejected (the feed reports that one). */
-export function recordOf(snapshot: DataSnapshot): RewardLink | null {
+export function recordOf(snapshot: ChildSnapshot): RewardLink | null {
   let record = records.get(snapshot);
   if (record === undefined) {
     try {

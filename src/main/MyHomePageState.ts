@@ -2,10 +2,11 @@ import { onChildAdded, type DataSnapshot, type Query } from 'firebase/database';
 import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { detach, guarded, reportUnhandled } from '../platform/errorReport';
 import { FEED_PATH, feedQuery } from '../rewardlink/feedQuery';
+import { keepLastSeenFeed, readLastSeenFeed } from '../rewardlink/lastSeenFeed';
 import { RewardLink } from '../rewardlink/RewardLink';
 import { settings } from '../settings';
 import type { Navigator, Page } from '../ui/PageStack';
-import { LiveListStore } from '../ui/liveList/liveListStore';
+import { LiveListStore, type ChildSnapshot } from '../ui/liveList/liveListStore';
 import { ScreenState } from '../ui/ScreenState';
 import { AdvertisingController } from './AdvertisingController';
 import { startInitialization, type Shell } from './initialization';
@@ -55,6 +56,9 @@ export class MyHomePageState extends ScreenState {
    * undimmed, and a slow history never hides the feed for long.
    */
   showsRows = false;
+  /** The rows of the last live feed, from an earlier run: drawn until the feed's first value. */
+  private lastSeen: ChildSnapshot[] = [];
+  private stopKeepingFeed = () => {};
 
   private get log() {
     return this.shell.platform.log;
@@ -68,6 +72,14 @@ export class MyHomePageState extends ScreenState {
       this.log,
       this.shell.platform.firebase.initializeApp().then(() => this._openFeed()),
     );
+    // issued after the feed's own request, which it never holds up
+    detach(
+      this.log,
+      readLastSeenFeed(this.shell.platform.documents, this.log).then((children) => {
+        this.lastSeen = children;
+        this.showLastSeen();
+      }),
+    );
   }
 
   override didChangeDependencies(): void {
@@ -77,6 +89,7 @@ export class MyHomePageState extends ScreenState {
   override dispose(): void {
     super.dispose();
     this.ads.dispose();
+    this.stopKeepingFeed();
   }
 
   _openFeed(): void {
@@ -89,6 +102,21 @@ export class MyHomePageState extends ScreenState {
     // the home screen lives as long as the process: its list is never closed
     this.feedList = new LiveListStore(this.query, true);
     this.feedList.open();
+    this.stopKeepingFeed = keepLastSeenFeed(this.feedList, this.shell.platform.documents, this.log);
+    this.showLastSeen();
+  }
+
+  // whichever comes second, the kept rows or the list, shows them
+  private showLastSeen(): void {
+    if (!this.feedList || this.lastSeen.length === 0) return;
+    this.feedList.showKept(this.lastSeen);
+    this.setState();
+  }
+
+  /** Whether the list has rows to draw, live or kept. */
+  private get listHasRows(): boolean {
+    const view = this.feedList?.getView();
+    return view?.loaded === true && view.rows.length > 0;
   }
 
   _onRewardLinkAdded(snapshot: DataSnapshot): void {
@@ -112,9 +140,9 @@ export class MyHomePageState extends ScreenState {
   private showRowsAfter(firstRead: Promise<void>): void {
     const showRows = () => {
       if (this.showsRows) return;
-      // with no record yet the screen shows only its busy indicator: nothing to draw again
-      if (this.links.length === 0) this.showsRows = true;
-      else this.setState(() => (this.showsRows = true));
+      // with no row yet the screen shows only its busy indicator: nothing to draw again
+      if (this.listHasRows) this.setState(() => (this.showsRows = true));
+      else this.showsRows = true;
     };
     const timer = setTimeout(showRows, FIRST_HISTORY_WAIT_MS);
     // a failed read is reported like any other, and the rows show at once

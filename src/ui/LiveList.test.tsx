@@ -191,6 +191,42 @@ describe('LiveList', () => {
     await waitFor(() => expect(shownRows()).toEqual([`${key(30)}@0`, `${key(25)}@1`, `${key(10)}@2`]));
   });
 
+  it('shows kept rows until the first value, which replaces them whole', async () => {
+    const liveQuery = feedQuery();
+    const store = new LiveListStore(liveQuery, true);
+    // kept from an earlier run: one the feed no longer holds, one it has edited since
+    const keptChild = (k: string, title: string) => ({ key: k, val: () => ({ title }) });
+    store.showKept([keptChild(key(0), 'Gone'), keptChild(key(2), 'Old title')]);
+    render(
+      <LiveList
+        store={store}
+        itemBuilder={({ snapshot }) => <span>{(snapshot.val() as { title: string }).title}</span>}
+        aria-label="Reward links"
+      />,
+    );
+    const titles = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
+    expect(titles()).toEqual(['Old title', 'Gone']);
+
+    closeStore = store.open();
+    await waitFor(() => expect(titles()).toEqual(['Link 3', 'Link 2', 'Link 1']));
+    // too late: the rows are the live ones from here on
+    store.showKept([keptChild(key(0), 'Gone')]);
+    expect(titles()).toEqual(['Link 3', 'Link 2', 'Link 1']);
+  });
+
+  it('never removes a row that did not leave when it is opened again during a departure', async () => {
+    const { store } = renderList();
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));
+    await feedRef.child(key(2)).remove();
+    await waitFor(() => expect(shownRows()).toEqual([`${key(1)}@0`, `${key(2)}@1`, `${key(3)}@1`]));
+    const closeFirst = closeStore;
+    const closeSecond = store.open();
+    closeStore = () => (closeFirst(), closeSecond());
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 3])));
+    await new Promise((resolve) => setTimeout(resolve, DEPARTURE_MS * 2));
+    expect(shownRows()).toEqual(rowsOf([1, 3]));
+  });
+
   it('cancels its subscriptions when it is closed', async () => {
     renderList();
     await waitFor(() => expect(shownRows()).toEqual(rowsOf([1, 2, 3])));

@@ -1,11 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import type { DataSnapshot } from 'firebase/database';
-import type { LiveListStore } from './liveList/liveListStore';
+import type { ChildSnapshot, LiveListStore } from './liveList/liveListStore';
 import { useExternalStore } from './useExternalStore';
 import './LiveList.css';
 
 export interface LiveListRow {
-  snapshot: DataSnapshot;
+  snapshot: ChildSnapshot;
   index: number;
 }
 

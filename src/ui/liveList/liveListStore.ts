@@ -13,10 +13,13 @@ import { ChildList } from './childList';
 /** How long a removed child's row stays in its place before it is gone. */
 export const DEPARTURE_MS = 300;
 
+/** What a row is drawn from: a child of the query, or one kept from an earlier run. */
+export type ChildSnapshot = Pick<DataSnapshot, 'key' | 'val'>;
+
 export interface ShownRow {
   /** The child's key, or for a departing row an id that no child key can equal. */
   id: string;
-  snapshot: DataSnapshot;
+  snapshot: ChildSnapshot;
   index: number;
 }
 
@@ -40,6 +43,8 @@ export class LiveListStore {
   // one slot per shown row: the live ones are the children in order
   private slots: Slot[] = [];
   private loaded = false;
+  /** The children shown until the query's first value, in query order. */
+  private kept: readonly ChildSnapshot[] = [];
   private view = NOT_LOADED;
   private readonly departureTimers = new Set<ReturnType<typeof setTimeout>>();
   private departures = 0;
@@ -53,6 +58,26 @@ export class LiveListStore {
 
   getView = (): LiveListView => this.view;
 
+  /** True once the query's first value has arrived: the rows are the live ones. */
+  get isLive(): boolean {
+    return this.loaded;
+  }
+
+  /** The children the query holds now, in query order. */
+  liveChildren(): ChildSnapshot[] {
+    return Array.from({ length: this.children.length }, (_, index) => this.children.at(index)!);
+  }
+
+  /**
+   * Shows these children, kept from an earlier run and in query order, until
+   * the query's first value, which replaces them whole. Too late once it has come.
+   */
+  showKept(children: readonly ChildSnapshot[]): void {
+    if (this.loaded) return;
+    this.kept = children;
+    this.update();
+  }
+
   subscribe = (listener: () => void): Unsubscribe => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -60,6 +85,8 @@ export class LiveListStore {
 
   /** Opens the list's own subscriptions to the query, from an empty model; answers how to close them. */
   open(): Unsubscribe {
+    // rows still leaving belong to the model being replaced
+    this.stopDepartures();
     this.children = new ChildList();
     this.slots = [];
     this.loaded = false;
@@ -76,9 +103,13 @@ export class LiveListStore {
     ];
     return () => {
       for (const unsubscribe of unsubscribes) unsubscribe();
-      for (const timer of this.departureTimers) clearTimeout(timer);
-      this.departureTimers.clear();
+      this.stopDepartures();
     };
+  }
+
+  private stopDepartures(): void {
+    for (const timer of this.departureTimers) clearTimeout(timer);
+    this.departureTimers.clear();
   }
 
   private added(child: DataSnapshot, previousKey: string | null | undefined): void {
@@ -143,8 +174,19 @@ export class LiveListStore {
 
   private update(): void {
     if (this.loaded) this.view = { loaded: true, rows: this.shownRows() };
+    else if (this.kept.length > 0) this.view = { loaded: true, rows: this.keptRows() };
     else this.view = NOT_LOADED;
     this.listeners.forEach((listener) => listener());
+  }
+
+  private keptRows(): ShownRow[] {
+    const last = this.kept.length - 1;
+    const rows = this.kept.map((snapshot, index) => ({
+      id: snapshot.key!,
+      snapshot,
+      index: this.reversed ? last - index : index,
+    }));
+    return this.reversed ? rows.reverse() : rows;
   }
 
   private shownRows(): ShownRow[] {
