@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { messageOf } from '../src/platform/errorReport';
 import { readSeed, startFeedServer, type FeedServer } from './feedServer';
 
 /** A mistake in how the tool was called: told with the usage, exit code 2. */
@@ -16,7 +17,7 @@ export function readArgs<T extends NonNullable<ParseArgsConfig['options']>>(opti
   try {
     return parseArgs({ options, args, strict: true, allowPositionals: false }).values;
   } catch (error) {
-    throw new UsageError((error as Error).message);
+    throw new UsageError(messageOf(error));
   }
 }
 
@@ -40,12 +41,9 @@ export async function openFeed(port: number, seedFile: string): Promise<FeedServ
         cause: error,
       });
     }
-    throw new Error(
-      `Cannot start the feed server on port ${port} with the seed ${seedFile}: ${(error as Error).message}`,
-      {
-        cause: error,
-      },
-    );
+    throw new Error(`Cannot start the feed server on port ${port} with the seed ${seedFile}: ${messageOf(error)}`, {
+      cause: error,
+    });
   }
 }
 

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import FirebaseServer from 'firebase-server';
+import { messageOf } from '../src/platform/errorReport';
 import { localFeedUrl } from '../src/settings';
 
 // a plain path: in a jsdom test Vite would turn `new URL(..., import.meta.url)` into an asset URL
@@ -29,7 +30,7 @@ export function readSeed(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`Cannot read the feed seed ${file}: ${(error as Error).message}`, { cause: error });
+    throw new Error(`Cannot read the feed seed ${file}: ${messageOf(error)}`, { cause: error });
   }
 }
 
@@ -88,6 +89,20 @@ class LocalFeedServer extends FirebaseServer {
       },
     }) as this;
     super.handleConnection.call(view, ws as Parameters<FirebaseServer['handleConnection']>[0]);
+  }
+}
+
+// The Admin SDK signs in to a local server as its owner under the emulator
+// setting, which it reads when the database is made; the setting is put back
+// so that other clients in this process are not sent there.
+export function onLocalFeed<T>(feedUrl: string, make: () => T): T {
+  const before = process.env.FIREBASE_DATABASE_EMULATOR_HOST;
+  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(feedUrl).host;
+  try {
+    return make();
+  } finally {
+    if (before === undefined) delete process.env.FIREBASE_DATABASE_EMULATOR_HOST;
+    else process.env.FIREBASE_DATABASE_EMULATOR_HOST = before;
   }
 }
 

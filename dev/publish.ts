@@ -4,9 +4,11 @@
 import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getDatabase, ServerValue, type Database } from 'firebase-admin/database';
+import { messageOf } from '../src/platform/errorReport';
 import { RewardLink } from '../src/rewardlink/RewardLink';
 import { localFeedUrl } from '../src/settings';
 import { isMainModule, readArgs, readPort, runTool, UsageError } from './cli';
+import { onLocalFeed } from './feedServer';
 
 const FEED_PATH = 'quolla';
 
@@ -67,7 +69,7 @@ export async function publishRewardLink({
   try {
     rewardLink = RewardLink.fromSnapshot({ val: () => checked });
   } catch (error) {
-    throw refusal((error as Error).message, error);
+    throw refusal(messageOf(error), error);
   }
   const given = (checked as { timestamp: number }).timestamp;
   const reason = unusable(rewardLink, given);
@@ -82,27 +84,13 @@ export async function publishRewardLink({
     await child
       .set({ date: rewardLink.date, title: rewardLink.title, link: rewardLink.link, timestamp })
       .catch((error: unknown) => {
-        throw new Error(`The feed at ${feedUrl} refused the write: ${(error as Error).message}`);
+        throw new Error(`The feed at ${feedUrl} refused the write: ${messageOf(error)}`);
       });
     // get() never answers against firebase-server
     const stored = (await child.once('value')).val() as { timestamp: number };
     return { key: child.key as string, rewardLink, timestamp: stored.timestamp };
   } finally {
     await deleteApp(app);
-  }
-}
-
-// The Admin SDK signs in to a local server as its owner under the emulator
-// setting, which it reads when the database is made; the setting is put back
-// so that other clients in this process are not sent there.
-function onLocalFeed<T>(feedUrl: string, make: () => T): T {
-  const before = process.env.FIREBASE_DATABASE_EMULATOR_HOST;
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = new URL(feedUrl).host;
-  try {
-    return make();
-  } finally {
-    if (before === undefined) delete process.env.FIREBASE_DATABASE_EMULATOR_HOST;
-    else process.env.FIREBASE_DATABASE_EMULATOR_HOST = before;
   }
 }
 

@@ -2,6 +2,7 @@
 // simulator mode on Vite's dev server, until Ctrl-C.
 
 import { createServer } from 'vite';
+import { messageOf } from '../src/platform/errorReport';
 import { DEFAULT_SEED_FILE } from './feedServer';
 import { openFeed, readArgs, readPort, runTool, untilStopped } from './cli';
 
@@ -28,12 +29,9 @@ runTool(async () => {
   process.env.VITE_FIREBASE_DATABASE_URL = feed.url;
   const app = await createServer({ mode: 'simulator', server: { host: '127.0.0.1', port: appPort, strictPort: true } });
   await app.listen().catch((error: unknown) => {
-    throw new Error(
-      `The app cannot start on port ${appPort}: ${(error as Error).message}; set PORT to choose another.`,
-      {
-        cause: error,
-      },
-    );
+    throw new Error(`The app cannot start on port ${appPort}: ${messageOf(error)}; set PORT to choose another.`, {
+      cause: error,
+    });
   });
 
   console.log(`Feed: ${feed.url} (publish into it: npm run publish -- --feed "${feed.url}" --title T --link L)`);

@@ -33,7 +33,7 @@ beforeAll(async () => {
   writeFileSync(seedFile, JSON.stringify(sampleFeed(3)));
   feed = await startFeed(0);
   app = await serveBuild(feedUrl);
-  admin = connectFeedAdmin({ port: Number(new URL(feedUrl).port), url: feedUrl });
+  admin = connectFeedAdmin({ url: feedUrl });
   browser = await launchChromium();
 });
 

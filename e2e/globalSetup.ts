@@ -11,7 +11,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     feedUrl: string;
-    feedPort: number;
   }
 }
 
@@ -21,7 +20,6 @@ export default async function setup(project: TestProject) {
   const app = await serveBuild(feed.url);
   project.provide('appUrl', app.url);
   project.provide('feedUrl', feed.url);
-  project.provide('feedPort', feed.port);
   return async () => {
     await app.close();
     await feed.close();

@@ -11,7 +11,7 @@ export interface OpenedApp {
 }
 
 export function feedAdmin(): FeedAdmin {
-  return connectFeedAdmin({ port: inject('feedPort'), url: inject('feedUrl') });
+  return connectFeedAdmin({ url: inject('feedUrl') });
 }
 
 export interface Session {

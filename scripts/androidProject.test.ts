@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { GAME_PACKAGE } from '../src/settings';
 import { present } from '../src/testing/present';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,7 +24,6 @@ const SETTINGS_GRADLE = 'android/capacitor.settings.gradle';
 const BUILD_GRADLE = 'android/app/capacitor.build.gradle';
 const RES = 'android/app/src/main/res';
 const APP_ID = 'com.zivivureduvuv.quollafreecredits';
-const GAME = 'air.com.kestrel_works.wendlefox';
 
 const manifest = xml(MANIFEST);
 const capacitorConfig = readJson('capacitor.config.json');
@@ -128,7 +128,7 @@ const settings: [setting: string, where: string, check: () => void][] = [
     MANIFEST,
     () =>
       expect([...manifest.querySelectorAll('manifest > queries > package')].map((p) => attr(p, 'name'))).toEqual([
-        GAME,
+        GAME_PACKAGE,
       ]),
   ],
   [

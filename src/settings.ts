@@ -23,6 +23,9 @@ export type SettingsSource = Partial<Record<string, string | undefined>>;
 const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
+/** The game's Android package: the app asks whether it is installed and sends it the reward links. */
+export const GAME_PACKAGE = 'air.com.kestrel_works.wendlefox';
+
 /** Where the privacy policy page is on `privacyPolicyHost`. */
 export const PRIVACY_POLICY_PATH = '/quolla/privacypolicy.html';
 

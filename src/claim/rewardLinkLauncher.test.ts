@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { isGameInstalled, openRewardLink, targetGamePackage } from './rewardLinkLauncher';
+import { GAME_PACKAGE } from '../settings';
+import { isGameInstalled, openRewardLink } from './rewardLinkLauncher';
 
 const gameIs = (...answers: boolean[]) =>
   createFakePlatform({ answers: { 'packages.isInstalled': async () => answers.shift() ?? false } });
@@ -12,7 +13,7 @@ const sent = (platform: ReturnType<typeof createFakePlatform>) =>
 
 const viewIntent = (data: string) => [
   'intent.startActivity',
-  { action: 'action_view', data, packageName: targetGamePackage },
+  { action: 'action_view', data, packageName: GAME_PACKAGE },
 ];
 
 const outsideTheApp = {

@@ -1,9 +1,8 @@
 // Hands a reward link to the game, which opens it and grants the reward.
 
 import type { Platform, UrlLaunchOptions } from '../platform/definitions';
-
-/** The game's Android package: asked about, and the only receiver of the intent. */
-export const targetGamePackage = 'air.com.kestrel_works.wendlefox';
+import { messageOf } from '../platform/errorReport';
+import { GAME_PACKAGE } from '../settings';
 
 export type LauncherDevice = Pick<Platform, 'packages' | 'intents' | 'urls'>;
 
@@ -19,7 +18,7 @@ const systemHandler: UrlLaunchOptions = {
 /** Whether the game is installed; a failing or missing answer is false. Never fails. */
 export async function isGameInstalled(device: LauncherDevice): Promise<boolean> {
   try {
-    return (await device.packages.isInstalled({ packageName: targetGamePackage })) === true;
+    return (await device.packages.isInstalled({ packageName: GAME_PACKAGE })) === true;
   } catch {
     return false;
   }
@@ -31,7 +30,7 @@ function percentEncoded(link: string): string {
     return encodeURI(link);
   } catch (error) {
     // a lone surrogate has no UTF-8 form
-    throw new Error(`Cannot percent-encode the reward link ${JSON.stringify(link)}: ${(error as Error).message}`, {
+    throw new Error(`Cannot percent-encode the reward link ${JSON.stringify(link)}: ${messageOf(error)}`, {
       cause: error,
     });
   }
@@ -44,7 +43,7 @@ function percentEncoded(link: string): string {
 export async function openRewardLink(device: LauncherDevice, link: string): Promise<void> {
   if (await isGameInstalled(device)) {
     const data = percentEncoded(link);
-    await device.intents.startActivity({ action: 'action_view', data, packageName: targetGamePackage });
+    await device.intents.startActivity({ action: 'action_view', data, packageName: GAME_PACKAGE });
     return;
   }
   if (!(await device.urls.canLaunch({ url: link }))) throw new Error(`Could not launch ${link}`);

@@ -11,9 +11,9 @@ import { startClaimStore, testDamagedHistories } from '../testing/damagedHistory
 import { damages } from './testing/damages';
 import { readStoredFile, storedCreation, testDirectory, writeDatabaseFile } from './testing/files';
 import { present } from '../testing/present';
+import { onNewfoundlandTime } from '../testing/timeZone';
 
-// a zone with a half-hour offset and summer time: any slip into UTC shows
-process.env.TZ = 'America/St_Johns';
+onNewfoundlandTime();
 
 afterEach(() => void vi.useRealTimers());
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { onNewfoundlandTime } from '../testing/timeZone';
 import { HistoryLink } from './HistoryLink';
 import { LocalDateTime } from './LocalDateTime';
 
-process.env.TZ = 'America/St_Johns';
+onNewfoundlandTime();
 
 afterEach(() => void vi.useRealTimers());
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { onNewfoundlandTime } from '../testing/timeZone';
 import { LocalDateTime } from './LocalDateTime';
 
-// a zone with a half-hour offset and summer time: any slip into UTC shows
-process.env.TZ = 'America/St_Johns';
+onNewfoundlandTime();
 
 describe('date-time text', () => {
   test.each([

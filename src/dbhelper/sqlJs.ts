@@ -6,10 +6,13 @@ import type { SqlJsStatic } from 'sql.js';
 
 let loading: Promise<SqlJsStatic> | undefined;
 
-// In Node, sql.js reads the wasm file beside itself; a browser bundle must be
-// told the address that the bundler gave the file.
+// In Node (the tests, the tools), sql.js reads the wasm file beside itself; a
+// browser bundle must be told the address that the bundler gave the file.
+// The app's types know no Node, so its process is looked up by hand.
+const inNode = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node !== undefined;
+
 async function wasmAddress(): Promise<string | undefined> {
-  if (typeof process !== 'undefined' && process.versions?.node) return undefined;
+  if (inNode) return undefined;
   const { default: address } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
   return address;
 }

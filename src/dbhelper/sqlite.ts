@@ -5,6 +5,7 @@
 
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { Documents } from '../platform/definitions';
+import { messageOf } from '../platform/errorReport';
 import { serialQueue } from './serialQueue';
 import { loadSqlJs } from './sqlJs';
 
@@ -42,8 +43,6 @@ function checkIdentifiers(...names: string[]): void {
     if (!identifier.test(name)) throw new Error(`Not a plain SQL identifier: "${name}"`);
   }
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // how sql.js words SQLite's SQLITE_NOTADB and SQLITE_CORRUPT
 const damageMessages = ['file is not a database', 'database disk image is malformed'];

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFeedServer, type FeedServer } from '../../dev/feedServer';
-import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
-import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { feedWithAdmin, sampleRecord } from '../testing/feedAdmin';
+import { openFreshHome, resetFeed } from '../testing/freshHome';
 import { present } from '../testing/present';
 import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
@@ -12,31 +11,16 @@ import { ScreenState } from '../ui/ScreenState';
 class BlankState extends ScreenState {}
 const privacyPage: Page = { createState: () => new BlankState(), View: () => <p>privacy page</p> };
 
-let feed: FeedServer;
-let admin: FeedAdmin;
-let opened: FreshHome | undefined;
+const feed = feedWithAdmin();
 
-beforeAll(async () => {
-  feed = await startFeedServer({ seed: null });
-  admin = connectFeedAdmin(feed);
-});
-
-afterEach(() => {
-  cleanup();
-  opened?.home.dispose();
-});
-
-afterAll(async () => {
-  await admin.close();
-  await feed.close();
-});
+afterEach(cleanup);
 
 /** The home screen drawn on a new device over the given feed; its feed path waits for `firebaseReady`. */
 async function renderHome(children: Record<string, unknown> | null = null) {
-  await resetFeed(feed, admin, children);
+  await resetFeed(feed, children);
   const actions = { share: 0, rate: 0, mail: 0 };
   let firebaseReady!: () => void;
-  opened = await openFreshHome(feed, {
+  const opened = await openFreshHome(feed, {
     destinations: {
       shareApp: async () => void actions.share++,
       rateApp: async () => void actions.rate++,
@@ -85,7 +69,7 @@ describe('the home screen', () => {
     firebaseReady();
     await vi.waitFor(() => expect(home.query).toBeDefined());
     expect(within(main()).getByRole('progressbar')).toBeTruthy();
-    await act(() => admin.add('a', sampleRecord(1)));
+    await act(() => feed.admin.add('a', sampleRecord(1)));
     const list = await screen.findByRole('list', { name: 'Reward links' });
     expect(within(list).getByRole('button', { name: '10 Free Credits December 2, 2026 (not claimed)' })).toBeTruthy();
     expect(within(main()).queryByRole('progressbar')).toBeNull();
@@ -115,7 +99,7 @@ describe('the home screen', () => {
   it('draws a quiet placeholder for a row the list counts without a record', async () => {
     const { home, platform } = await renderReadyHome();
     // text sorts after every number, so the rejected child is the newest of the query
-    await act(() => admin.add('rejected', sampleRecord(2, { timestamp: 'later' })));
+    await act(() => feed.admin.add('rejected', sampleRecord(2, { timestamp: 'later' })));
     const list = screen.getByRole('list', { name: 'Reward links' });
     await vi.waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
     const items = within(list).getAllByRole('listitem');

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFeedServer, type FeedServer } from '../../dev/feedServer';
+import { describe, expect, it, vi } from 'vitest';
 import type { Documents } from '../platform/definitions';
 import type { FakePlatform } from '../testing/fakePlatform';
-import { connectFeedAdmin, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
-import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
+import { feedWithAdmin, sampleRecord } from '../testing/feedAdmin';
+import { openFreshHome, resetFeed } from '../testing/freshHome';
 import { present } from '../testing/present';
 import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
@@ -12,22 +11,8 @@ import { FIRST_HISTORY_WAIT_MS } from './MyHomePageState';
 class BlankState extends ScreenState {}
 const blankPage = (): Page => ({ createState: () => new BlankState(), View: () => null });
 
-let feed: FeedServer;
-let admin: FeedAdmin;
-let opened: FreshHome;
+const feed = feedWithAdmin();
 let pages: { claim: string[]; privacy: number };
-
-beforeAll(async () => {
-  feed = await startFeedServer({ seed: null });
-  admin = connectFeedAdmin(feed);
-});
-
-afterEach(() => opened.home.dispose());
-
-afterAll(async () => {
-  await admin.close();
-  await feed.close();
-});
 
 /** The claim store, with the first call of each start path visible in the platform's record. */
 const recordedDocuments = (inner: Documents, platform: FakePlatform): Documents => ({
@@ -40,11 +25,11 @@ const recordedDocuments = (inner: Documents, platform: FakePlatform): Documents 
 
 /** A home screen on a new device over the given feed; the ads client's initialisation waits for `adsInitialized`. */
 async function openHome(children: Record<string, unknown> | null = null) {
-  await resetFeed(feed, admin, children);
+  await resetFeed(feed, children);
   pages = { claim: [], privacy: 0 };
   let adsInitialized!: () => void;
   const adsReady = new Promise((resolve) => (adsInitialized = () => resolve({ adapters: {} })));
-  opened = await openFreshHome(feed, {
+  const opened = await openFreshHome(feed, {
     answers: { 'ads.initialize': () => adsReady },
     documents: recordedDocuments,
     destinations: {
@@ -107,22 +92,22 @@ describe('the home screen state', () => {
     ['fails', () => Promise.reject(new Error('no documents here')), ['Unhandled error: Error: no documents here']],
     ['does not answer', () => new Promise<string>(() => undefined), []],
   ])('shows the rows all the same when the first history read %s', async (_case, directory, lines) => {
-    await resetFeed(feed, admin, { a: sampleRecord(1) });
-    opened = await openFreshHome(feed, { documents: (inner) => ({ ...inner, getDirectoryPath: directory }) });
-    const { home, platform } = opened;
+    await resetFeed(feed, { a: sampleRecord(1) });
+    const { home, platform } = await openFreshHome(feed, {
+      documents: (inner) => ({ ...inner, getDirectoryPath: directory }),
+    });
     await vi.waitFor(() => expect(home.links).toHaveLength(1));
     await vi.waitFor(() => expect(home.showsRows).toBe(true), { timeout: FIRST_HISTORY_WAIT_MS * 4 });
     expect(platform.lines).toEqual(lines);
   });
 
   it('holds the rows until the first history read has answered, then draws them with it', async () => {
-    await resetFeed(feed, admin, sameLinks);
+    await resetFeed(feed, sameLinks);
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
-    opened = await openFreshHome(feed, {
+    const { home } = await openFreshHome(feed, {
       documents: (inner) => ({ ...inner, getDirectoryPath: () => answered.then(() => inner.getDirectoryPath()) }),
     });
-    const { home } = opened;
     await vi.waitFor(() => expect(home.links).toHaveLength(3));
     expect(home.showsRows).toBe(false);
     const rebuilds = home.getRebuildCount();
@@ -134,7 +119,7 @@ describe('the home screen state', () => {
   it('clears the busy state with the first record', async () => {
     const { home } = await openHome();
     await vi.waitFor(() => expect(home.query).toBeDefined());
-    for (const [key, record] of Object.entries(sameLinks)) await admin.add(key, record);
+    for (const [key, record] of Object.entries(sameLinks)) await feed.admin.add(key, record);
     await vi.waitFor(() => expect(home.links).toHaveLength(3));
     expect(home.isLoading).toBe(false);
     expect(home.getRebuildCount()).toBe(3);

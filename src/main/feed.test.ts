@@ -1,27 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFeedServer, type FeedServer } from '../../dev/feedServer';
-import { connectFeedAdmin, sampleFeed, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
+import { describe, expect, it, vi } from 'vitest';
+import { feedWithAdmin, sampleFeed, sampleRecord } from '../testing/feedAdmin';
 import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
 
-let feed: FeedServer;
-let admin: FeedAdmin;
+const feed = feedWithAdmin();
 let opened: FreshHome;
-
-beforeAll(async () => {
-  feed = await startFeedServer({ seed: null });
-  admin = connectFeedAdmin(feed);
-});
-
-afterEach(() => opened.home.dispose());
-
-afterAll(async () => {
-  await admin.close();
-  await feed.close();
-});
 
 /** A home screen that has shown the first 30 of a 45-link feed. */
 async function homeWithFullFeed(): Promise<FreshHome> {
-  await resetFeed(feed, admin, sampleFeed(45));
+  await resetFeed(feed, sampleFeed(45));
   opened = await openFreshHome(feed);
   await vi.waitFor(() => expect(opened.home.links).toHaveLength(30));
   return opened;
@@ -39,10 +25,13 @@ describe('the live feed of the home screen', () => {
 
   it('puts a later child at the front, whatever its timestamp', async () => {
     const { home } = await homeWithFullFeed();
-    await admin.add('late', sampleRecord(99));
+    await feed.admin.add('late', sampleRecord(99));
     await vi.waitFor(() => expect(titles(opened)[0]).toBe('990 Free Credits'));
     // an older timestamp that still makes the last 30 also goes first: arrival order rules
-    await admin.add('older', sampleRecord(40.5, { title: 'Arrived last', timestamp: sampleRecord(40).timestamp + 1 }));
+    await feed.admin.add(
+      'older',
+      sampleRecord(40.5, { title: 'Arrived last', timestamp: sampleRecord(40).timestamp + 1 }),
+    );
     await vi.waitFor(() => expect(titles(opened)[0]).toBe('Arrived last'));
     expect(home.links).toHaveLength(32);
   });
@@ -52,10 +41,10 @@ describe('the live feed of the home screen', () => {
     const before = [...home.links];
     const rebuilds = home.getRebuildCount();
     // text sorts after every number, so this one is among the last 30
-    await admin.add('textStamp', sampleRecord(100, { timestamp: 'soon' }));
-    await admin.add('fraction', sampleRecord(101, { timestamp: sampleRecord(101).timestamp + 0.5 }));
-    await admin.add('noTitle', sampleRecord(102, { title: 7 }));
-    await admin.add('good', sampleRecord(103));
+    await feed.admin.add('textStamp', sampleRecord(100, { timestamp: 'soon' }));
+    await feed.admin.add('fraction', sampleRecord(101, { timestamp: sampleRecord(101).timestamp + 0.5 }));
+    await feed.admin.add('noTitle', sampleRecord(102, { title: 7 }));
+    await feed.admin.add('good', sampleRecord(103));
     await vi.waitFor(() => expect(titles(opened)[0]).toBe('1030 Free Credits'));
     expect(home.links.slice(1)).toEqual(before);
     expect(home.getRebuildCount()).toBe(rebuilds + 1);

@@ -1,52 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startFeedServer, type FeedServer } from '../../dev/feedServer';
-import { DatabaseHelper } from '../dbhelper/DatabaseHelper';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RewardLink } from '../rewardlink/RewardLink';
-import { connectFeedAdmin, sampleFeed, sampleRecord, type FeedAdmin } from '../testing/feedAdmin';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { PageStack, PageStackView, type Page } from '../ui/PageStack';
+import { feedWithAdmin, sampleFeed, sampleRecord } from '../testing/feedAdmin';
+import { openFreshHome } from '../testing/freshHome';
+import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
-import { MyHomePage } from './MyHomePage';
 import type { MyHomePageState } from './MyHomePageState';
-import { SplashHold } from './splashHold';
-import { present } from '../testing/present';
 
 class BlankState extends ScreenState {}
 
-let feed: FeedServer;
-let admin: FeedAdmin;
-let platform: FakePlatform;
+const feed = feedWithAdmin();
 const claimed: RewardLink[] = [];
-
-beforeAll(async () => {
-  feed = await startFeedServer({ seed: null });
-  admin = connectFeedAdmin(feed);
-  platform = createFakePlatform({ feedPort: feed.port });
-  DatabaseHelper.attachPlatform(platform);
-});
 
 afterEach(cleanup);
 
-afterAll(async () => {
-  await admin.close();
-  await feed.close();
-});
-
 /** A fresh home screen on the feed as it is now. */
-function openHome(): MyHomePageState {
+async function openHome(): Promise<MyHomePageState> {
   const claimPage = (rewardLink: RewardLink): Page => {
     claimed.push(rewardLink);
     return { createState: () => new BlankState(), View: () => null };
   };
-  const stack = new PageStack(
-    new MyHomePage({ platform, splash: new SplashHold(platform.splash) }, { claimPage }),
-    platform.back,
-  );
-  render(<PageStackView stack={stack} />);
-  return present(stack.getEntries()[0]).state as MyHomePageState;
+  const { home, modules, stack } = await openFreshHome(feed, { destinations: { claimPage } });
+  render(<modules.PageStackView stack={stack} />);
+  return home;
 }
 
 const list = () => screen.getByRole('list', { name: 'Reward links' });
@@ -63,37 +41,38 @@ describe('the rows of the home screen follow the feed', () => {
   it.each([
     {
       what: 'a deleted child leaves',
-      operate: () => admin.remove('link002'),
+      operate: () => feed.admin.remove('link002'),
       rows: ['30 Free Credits', '10 Free Credits'],
       links: three,
     },
     {
       what: 'a changed child changes',
-      operate: () => admin.add('link002', sampleRecord(2, { title: 'Corrected' })),
+      operate: () => feed.admin.add('link002', sampleRecord(2, { title: 'Corrected' })),
       rows: ['30 Free Credits', 'Corrected', '10 Free Credits'],
       links: three,
     },
     {
       what: 'an older arrival goes to its place by timestamp',
-      operate: () => admin.add('old', sampleRecord(1, { title: 'Old news', timestamp: sampleRecord(1).timestamp + 1 })),
+      operate: () =>
+        feed.admin.add('old', sampleRecord(1, { title: 'Old news', timestamp: sampleRecord(1).timestamp + 1 })),
       rows: ['30 Free Credits', '20 Free Credits', 'Old news', '10 Free Credits'],
       links: ['Old news', ...three],
     },
     {
       what: 'a child given a newer timestamp moves to the top',
-      operate: () => admin.add('link001', sampleRecord(1, { timestamp: sampleRecord(9).timestamp })),
+      operate: () => feed.admin.add('link001', sampleRecord(1, { timestamp: sampleRecord(9).timestamp })),
       rows: ['10 Free Credits', '30 Free Credits', '20 Free Credits'],
       links: three,
     },
     {
       what: 'a newest arrival goes on top, as it always did',
-      operate: () => admin.add('link004', sampleRecord(4)),
+      operate: () => feed.admin.add('link004', sampleRecord(4)),
       rows: ['40 Free Credits', ...three],
       links: ['40 Free Credits', ...three],
     },
   ])('$what', async ({ operate, rows, links }) => {
-    await admin.setFeed(sampleFeed(3));
-    const home = openHome();
+    await feed.admin.setFeed(sampleFeed(3));
+    const home = await openHome();
     await vi.waitFor(() => expect(shownTitles()).toEqual(three));
 
     await act(operate);
@@ -104,11 +83,11 @@ describe('the rows of the home screen follow the feed', () => {
   });
 
   it("opens the claim screen with the row's own record", async () => {
-    await admin.setFeed(sampleFeed(3));
-    openHome();
+    await feed.admin.setFeed(sampleFeed(3));
+    await openHome();
     await vi.waitFor(() => expect(shownTitles()).toEqual(three));
     await act(() =>
-      admin.add('link002', sampleRecord(2, { title: 'Corrected', link: 'https://quolla.example/fixed' })),
+      feed.admin.add('link002', sampleRecord(2, { title: 'Corrected', link: 'https://quolla.example/fixed' })),
     );
     await vi.waitFor(() => expect(shownTitles()[1]).toBe('Corrected'));
 
@@ -118,12 +97,12 @@ describe('the rows of the home screen follow the feed', () => {
   });
 
   it('keeps the 30 newest with a quiet placeholder for a rejected child, and drops the oldest for a new one', async () => {
-    await admin.setFeed({ ...sampleFeed(30), rejected: sampleRecord(31, { title: 7 }) });
-    openHome();
+    await feed.admin.setFeed({ ...sampleFeed(30), rejected: sampleRecord(31, { title: 7 }) });
+    await openHome();
     const newest = Array.from({ length: 29 }, (_, i) => `${(30 - i) * 10} Free Credits`);
     await vi.waitFor(() => expect(shownTitles()).toEqual(['-', ...newest]));
 
-    await act(() => admin.add('link032', sampleRecord(32)));
+    await act(() => feed.admin.add('link032', sampleRecord(32)));
     await vi.waitFor(() => expect(shownTitles()).toEqual(['320 Free Credits', '-', ...newest.slice(0, 28)]), {
       timeout: 2000,
     });

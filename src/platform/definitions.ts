@@ -281,8 +281,9 @@ export interface SystemBack {
   /**
    * The handler pops the top page and answers true, or answers false on the
    * home page, where the system does its usual thing (Android leaves the app).
+   * Gives the way to let go: from then on the handler is not called.
    */
-  onBack(handler: () => boolean): void;
+  onBack(handler: () => boolean): () => void;
 }
 
 /**

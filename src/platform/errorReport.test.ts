@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { detach, guarded, installErrorReport } from './errorReport';
+import { detach, guarded, installErrorReport, messageOf } from './errorReport';
 
 const recorder = () => {
   const lines: string[] = [];
@@ -36,5 +36,15 @@ describe('the unhandled-error report', () => {
     detach(log, failing);
     await failing.catch(() => undefined);
     expect(lines).toEqual(['Unhandled error: RangeError: late']);
+  });
+});
+
+describe("a failure's message", () => {
+  it.each([
+    ['an error', new TypeError('bad record'), 'bad record'],
+    ['thrown text', 'no network', 'no network'],
+    ['another thrown value', 404, '404'],
+  ])('of %s is its words', (_case, error, message) => {
+    expect(messageOf(error)).toBe(message);
   });
 });

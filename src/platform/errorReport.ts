@@ -3,6 +3,9 @@
 
 import type { DebugLog } from './definitions';
 
+/** The words of a failure: an Error's message, or whatever else was thrown, as text. */
+export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 function unhandledErrorLine(error: unknown): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return `Unhandled error: ${text.replace(/\s*\n\s*/g, ' ')}`;

@@ -3,7 +3,7 @@
 // file under a dated name, one debug line tells of them, and a new file with
 // the table stores claims again.
 
-import { expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import type { DatabaseHelper } from '../dbhelper/DatabaseHelper';
 import { HistoryLink } from '../dbhelper/HistoryLink';
 import { LocalDateTime } from '../dbhelper/LocalDateTime';
@@ -27,6 +27,8 @@ export interface FileStore {
 }
 
 export function testDamagedHistories(newStore: () => Promise<FileStore>, cases: Damage[] = damages): void {
+  // a failing case must not leave its clock to the next
+  afterEach(() => void vi.useRealTimers());
   test.each(cases)('$name is kept aside, told once, and a new file stores claims again', async ({ damage }) => {
     const { documents, paths } = await newStore();
     const path = documents.join(await documents.getDirectoryPath(), 'hoardbook.db');
@@ -76,6 +78,5 @@ export function testDamagedHistories(newStore: () => Promise<FileStore>, cases: 
     expect(lines).toHaveLength(1);
     expect(await documents.readFile({ path: aside })).toEqual(damaged);
     expect((await paths()).filter((each) => each.includes('.damaged-'))).toEqual([aside]);
-    vi.useRealTimers();
   });
 }

@@ -53,7 +53,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     return answer ? (answer(args) as Promise<T>) : fallback();
   }
 
-  let backHandler: () => boolean = () => false;
+  const noPage = () => false;
+  let backHandler: () => boolean = noPage;
   let splashTakenOver = false;
   // kept across starts of the app on this device, as Android keeps it
   let notificationPermission = options.notificationPermission ?? 'prompt';
@@ -115,6 +116,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       goBack: () => void backHandler(),
       onBack: (handler) => {
         backHandler = handler;
+        return () => {
+          if (backHandler === handler) backHandler = noPage;
+        };
       },
     },
   };

@@ -1,7 +1,10 @@
-// Writes to a test feed server as its owner, the way the operator publishes.
+// A feed server of the tests' own, and its owner's client, which writes to it
+// the way the operator publishes. The one file of src/ that uses dev/.
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getDatabase } from 'firebase-admin/database';
+import { getDatabase, type Reference } from 'firebase-admin/database';
+import { afterAll, beforeAll } from 'vitest';
+import { onLocalFeed, startFeedServer, type FeedServer } from '../../dev/feedServer';
 
 export interface FeedAdmin {
   /** Replaces the whole feed node. */
@@ -11,22 +14,43 @@ export interface FeedAdmin {
   remove(key: string): Promise<void>;
   /** The feed node as the server holds it. */
   read(): Promise<unknown>;
+  /** The feed node itself, for the writes above in other shapes (several at once, one field of a child). */
+  readonly ref: Reference;
   close(): Promise<void>;
 }
 
 let apps = 0;
 
-export function connectFeedAdmin(feed: { port: number; url: string }): FeedAdmin {
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${feed.port}`;
+export function connectFeedAdmin(feed: { url: string }): FeedAdmin {
   const app = initializeApp({ databaseURL: feed.url, projectId: 'quolla-local' }, `feed-admin-${++apps}`);
-  const quolla = getDatabase(app).ref('quolla');
+  const quolla = onLocalFeed(feed.url, () => getDatabase(app)).ref('quolla');
   return {
     setFeed: (children) => quolla.set(children),
     add: (key, value) => quolla.child(key).set(value),
     remove: (key) => quolla.child(key).remove(),
     read: async () => (await quolla.once('value')).val() as unknown,
+    ref: quolla,
     close: () => deleteApp(app),
   };
+}
+
+export interface TestFeed {
+  server: FeedServer;
+  admin: FeedAdmin;
+}
+
+/** An empty feed server and its owner's client for the tests of the enclosing file or describe block; both closed after them. */
+export function feedWithAdmin(): TestFeed {
+  const opened = {} as TestFeed;
+  beforeAll(async () => {
+    opened.server = await startFeedServer();
+    opened.admin = connectFeedAdmin(opened.server);
+  });
+  afterAll(async () => {
+    await opened.admin.close();
+    await opened.server.close();
+  });
+  return opened;
 }
 
 /** A valid feed record; `n` makes its texts and its timestamp. */

@@ -1,17 +1,17 @@
 // A home screen of its own for each test: fresh app modules (so a claim store
 // with a new file), a new recording device, and the feed it should start from.
-// The feed server and the database client stay for the whole file.
+// The feed server and the database client stay for the whole file; the page
+// stack, the home screen with it, is closed when the test ends.
 
 import { isDeepStrictEqual } from 'node:util';
 import { getDatabase, onValue, ref } from 'firebase/database';
-import { vi } from 'vitest';
-import type { FeedServer } from '../../dev/feedServer';
+import { onTestFinished, vi } from 'vitest';
 import type { HomeDestinations, MyHomePageState } from '../main/MyHomePageState';
 import type { Documents } from '../platform/definitions';
 import { firebaseCore } from '../platform/firebase';
 import { localFeedUrl, settings } from '../settings';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from './fakePlatform';
-import type { FeedAdmin } from './feedAdmin';
+import type { TestFeed } from './feedAdmin';
 import { present } from './present';
 
 export interface FreshHome {
@@ -37,13 +37,9 @@ async function importAppModules() {
 }
 
 /** Sets the feed node and waits until the app's database client holds exactly that, so no earlier child replays. */
-export async function resetFeed(
-  feed: FeedServer,
-  admin: FeedAdmin,
-  children: Record<string, unknown> | null,
-): Promise<void> {
-  await admin.setFeed(children);
-  const app = await firebaseCore({ ...settings.firebase, databaseURL: localFeedUrl(feed.port) }).initializeApp();
+export async function resetFeed(feed: TestFeed, children: Record<string, unknown> | null): Promise<void> {
+  await feed.admin.setFeed(children);
+  const app = await firebaseCore({ ...settings.firebase, databaseURL: localFeedUrl(feed.server.port) }).initializeApp();
   await new Promise<void>((resolve) => {
     const stop = onValue(ref(getDatabase(app), 'quolla'), (snapshot) => {
       if (!isDeepStrictEqual(snapshot.val(), children)) return;
@@ -63,9 +59,9 @@ export interface FreshHomeOptions {
 }
 
 /** The home screen as the app starts it, on a new device; its start hooks have run. */
-export async function openFreshHome(feed: FeedServer, options: FreshHomeOptions = {}): Promise<FreshHome> {
+export async function openFreshHome(feed: TestFeed, options: FreshHomeOptions = {}): Promise<FreshHome> {
   const modules = await importAppModules();
-  const platform = createFakePlatform({ feedPort: feed.port, answers: options.answers });
+  const platform = createFakePlatform({ feedPort: feed.server.port, answers: options.answers });
   const documents = options.documents?.(platform.documents, platform) ?? platform.documents;
   modules.DatabaseHelper.attachPlatform({ ...platform, documents });
   const splash = new modules.SplashHold(platform.splash);
@@ -76,6 +72,7 @@ export async function openFreshHome(feed: FeedServer, options: FreshHomeOptions 
     new modules.MyHomePage({ platform, splash }, options.destinations ?? {}),
     platform.back,
   );
+  onTestFinished(() => stack.dispose());
   const home = present(stack.getEntries()[0]).state as MyHomePageState;
   return { platform, home, modules, stack };
 }

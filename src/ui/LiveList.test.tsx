@@ -12,30 +12,21 @@ import {
   ref,
   type Query,
 } from 'firebase/database';
-import * as admin from 'firebase-admin/app';
-import { getDatabase as getAdminDatabase, type Reference } from 'firebase-admin/database';
-import { startFeedServer, type FeedServer } from '../../dev/feedServer';
+import type { Reference } from 'firebase-admin/database';
+import { feedWithAdmin } from '../testing/feedAdmin';
 import { LiveList, type LiveListRow } from './LiveList';
 import { DEPARTURE_MS, LiveListStore } from './liveList/liveListStore';
 
-let server: FeedServer;
+const feed = feedWithAdmin();
 let client: FirebaseApp;
-let owner: admin.App;
 let feedRef: Reference;
 
-beforeAll(async () => {
-  server = await startFeedServer({ port: 0 });
-  process.env.FIREBASE_DATABASE_EMULATOR_HOST = `127.0.0.1:${server.port}`;
-  owner = admin.initializeApp({ databaseURL: server.url, projectId: 'quolla-local' }, 'live-list-owner');
-  feedRef = getAdminDatabase(owner).ref('quolla');
-  client = initializeApp({ databaseURL: server.url }, 'live-list-test');
+beforeAll(() => {
+  feedRef = feed.admin.ref;
+  client = initializeApp({ databaseURL: feed.server.url }, 'live-list-test');
 });
 
-afterAll(async () => {
-  await deleteApp(client);
-  await admin.deleteApp(owner);
-  await server.close();
-});
+afterAll(() => deleteApp(client));
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { historyBack } from '../platform/shared/browser';
 import { PageStack, PageStackView, type Page, type PageProps } from './PageStack';
 import { ScreenAppBar } from './ScreenAppBar';
@@ -44,9 +44,16 @@ const titled = (title: string): Page<TitledState> => ({
 
 const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
+/** A stack on the browser's back button, closed when the test ends. */
+function openStack(home: Page): PageStack {
+  const stack = new PageStack(home, historyBack(window));
+  onTestFinished(() => stack.dispose());
+  return stack;
+}
+
 describe('the page stack', () => {
   it('runs the start hooks before the first build, settles a push on pop, and follows the browser back button', async () => {
-    const stack = new PageStack(titled('Home'), historyBack(window));
+    const stack = openStack(titled('Home'));
     render(<PageStackView stack={stack} />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
@@ -71,9 +78,22 @@ describe('the page stack', () => {
   });
 
   it('keeps the home page and leaves the rest to the system when back is pressed there', () => {
-    const stack = new PageStack(titled('Home'), historyBack(window));
+    const stack = openStack(titled('Home'));
     expect(stack.pop()).toBe(false);
     expect(stack.depth).toBe(1);
+  });
+
+  it('disposes every page, the top one first, and leaves no listener on the browser history once closed', () => {
+    const stack = new PageStack(titled('Home'), historyBack(window));
+    void stack.push(titled('Claim'));
+    const [home, claim] = created.slice(-2).map((state) => vi.spyOn(state, 'dispose'));
+    const pop = vi.spyOn(stack, 'pop');
+    stack.dispose();
+    expect(stack.depth).toBe(0);
+    expect(present(claim?.mock.invocationCallOrder[0])).toBeLessThan(present(home?.mock.invocationCallOrder[0]));
+
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('changes nothing when a closed page is asked to rebuild', () => {

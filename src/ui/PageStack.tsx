@@ -1,6 +1,6 @@
 // Full-screen page routes. The stack, not the view library, owns each page's
-// state: it runs the start and dependencies hooks on push and dispose on pop,
-// whatever the views do.
+// state: it runs the start and dependencies hooks on push and dispose on pop
+// (and on every page when the stack itself is closed), whatever the views do.
 
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
@@ -37,12 +37,13 @@ export class PageStack implements Navigator {
   private entries: readonly Entry[] = [];
   private nextId = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly stopBack: () => void;
 
   constructor(
     home: Page,
     private readonly back: SystemBack,
   ) {
-    back.onBack(() => this.pop());
+    this.stopBack = back.onBack(() => this.pop());
     this.insert(home, () => undefined);
   }
 
@@ -62,6 +63,15 @@ export class PageStack implements Navigator {
     top.state.dispose();
     top.popped();
     return true;
+  }
+
+  /** Closes the stack: it lets go of the system's back action, and each page's state is disposed, the top one first. */
+  dispose(): void {
+    this.stopBack();
+    const closed = this.entries;
+    this.entries = [];
+    this.notify();
+    closed.toReversed().forEach(({ state }) => state.dispose());
   }
 
   /** The app bar's back arrow: the same path as the system's back action. */

@@ -26,7 +26,7 @@ import type {
   BannerOptions,
   InterstitialLoadOptions,
 } from '../definitions';
-import { detach } from '../errorReport';
+import { detach, messageOf } from '../errorReport';
 
 /** The part of the plugin this client uses. */
 export type AdMobApi = Pick<
@@ -118,7 +118,7 @@ class AndroidInterstitial implements InterstitialAd {
     try {
       await client.admob.showInterstitial({ adId: this.adUnitId });
     } catch (error) {
-      client.endShow(this, new BasicAdError(-1, ADMOB_DOMAIN, (error as Error).message));
+      client.endShow(this, new BasicAdError(-1, ADMOB_DOMAIN, messageOf(error)));
     }
   }
 
@@ -207,7 +207,7 @@ export class AndroidAds implements AdsClient {
     try {
       await this.admob.prepareInterstitial({ adId: adUnitId, npa: npaOf(request), immersiveMode: true });
     } catch (error) {
-      const { message } = error as Error;
+      const message = messageOf(error);
       const failure = this.lastLoadFailure?.message === message ? this.lastLoadFailure : undefined;
       callbacks.onAdFailedToLoad(new LoadAdError(failure?.code ?? -1, ADMOB_DOMAIN, message));
       return;

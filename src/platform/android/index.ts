@@ -10,31 +10,17 @@ import { Share } from '@capacitor/share';
 import { IntentLauncher } from '@capgo/capacitor-intent-launcher';
 import { EmailComposer } from 'capacitor-email-composer';
 import type { Settings } from '../../settings';
-import type { Platform, SystemBack } from '../definitions';
+import type { Platform } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { standDownWatchdog } from '../shared/browser';
 import { consoleLog } from '../shared/consoleLog';
 import { AndroidAds } from './ads';
+import { androidBack } from './back';
 import { createAndroidDocuments } from './documents';
 import { nativeHttp } from './http';
 import { androidIntents, androidPackages, androidUrls } from './launchers';
 import { androidMessaging } from './messaging';
 import { androidMailComposer, androidShareSheet } from './outward';
-
-function backButton(): SystemBack {
-  let handler: () => boolean = () => false;
-  void App.addListener('backButton', () => {
-    // on the home page, leave the app as Android does: to the background
-    if (!handler()) void App.minimizeApp();
-  });
-  return {
-    pagePushed: () => undefined,
-    goBack: () => void handler(),
-    onBack: (next) => {
-      handler = next;
-    },
-  };
-}
 
 export function createAndroidPlatform(settings: Settings): Platform {
   return {
@@ -46,7 +32,7 @@ export function createAndroidPlatform(settings: Settings): Platform {
     ads: new AndroidAds(AdMob, consoleLog),
     firebase: firebaseCore(settings.firebase),
     messaging: androidMessaging(FirebaseMessaging),
-    back: backButton(),
+    back: androidBack(App),
     documents: createAndroidDocuments(),
     http: nativeHttp(CapacitorHttp),
     share: androidShareSheet(Share),

@@ -24,6 +24,10 @@ export function historyBack(target: Window): SystemBack {
   return {
     pagePushed: () => target.history.pushState({ page: true }, ''),
     goBack: () => target.history.back(),
-    onBack: (handler) => target.addEventListener('popstate', () => void handler()),
+    onBack: (handler) => {
+      const listener = () => void handler();
+      target.addEventListener('popstate', listener);
+      return () => target.removeEventListener('popstate', listener);
+    },
   };
 }

@@ -4,9 +4,6 @@
 import type { BackgroundContext, BackgroundMessageHandler } from '../definitions';
 import { Observable } from './observable';
 
-/** The game: the one other app the simulated phone may have installed. */
-export const gamePackage = 'air.com.kestrel_works.wendlefox';
-
 export interface DeviceOptions {
   game: 'installed' | 'missing';
   banner: 'fill' | 'fail';

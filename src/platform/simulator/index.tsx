@@ -1,4 +1,4 @@
-import type { Settings } from '../../settings';
+import { GAME_PACKAGE, type Settings } from '../../settings';
 import type { HttpClient, Platform, SystemBack } from '../definitions';
 import { firebaseCore } from '../firebase';
 import { historyBack, htmlSplash } from '../shared/browser';
@@ -7,7 +7,7 @@ import { fetchHttp } from '../shared/fetchHttp';
 import { httpOnly } from '../shared/httpOnlyUrls';
 import { SimulatedAds } from './ads';
 import { AdsSwitches } from './AdsSwitches';
-import { gamePackage, readDeviceOptions, SimulatedDevice } from './device';
+import { readDeviceOptions, SimulatedDevice } from './device';
 import { createSimulatorDocuments } from './documents';
 import { SimulatedNotificationPermission } from './notifications';
 import { NotificationSwitch } from './NotificationSwitch';
@@ -91,9 +91,9 @@ export function createSimulatorPlatform(settings: Settings, target: Window): Pla
       },
     },
     mail: { compose: async (message) => device.record('mail', 'compose', message) },
-    // read at every check, so the panel's switch takes effect at once
+    // the game is the one other app it may have; read at every check, so the panel's switch takes effect at once
     packages: {
-      isInstalled: async ({ packageName }) => packageName === gamePackage && device.options.game === 'installed',
+      isInstalled: async ({ packageName }) => packageName === GAME_PACKAGE && device.options.game === 'installed',
     },
     intents: { startActivity: async (options) => device.record('intent', 'startActivity', options) },
     // the phone's browser takes any web link
