@@ -136,10 +136,10 @@ describe('the last seen feed', () => {
       .toBe(1);
 
     // back with one record gone, one edited and one new
-    const { link001: _gone, ...kept } = sampleFeed(3);
+    const { link003, link002 } = sampleFeed(3);
     await restartFeed({
-      ...kept,
-      link002: sampleRecord(2, { title: '25 Free Credits' }),
+      link003,
+      link002: { ...(link002 as object), title: '25 Free Credits' },
       link004: sampleRecord(4),
     });
     await expect

@@ -52,7 +52,7 @@ function getMainLayer(state: MyHomePageState) {
     <div class="home-layer" style={{ marginBottom: `${state.ads.bottomMargin}px` }}>
       <div class="home-column">
         {state.isLoading ? <BusyIndicator /> : showTopMenu(state)}
-        {feedList && state.showsRows && (
+        {feedList && (
           <div class="home-list">
             <LiveList
               store={feedList}

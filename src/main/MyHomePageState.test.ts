@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Documents } from '../platform/definitions';
 import type { FakePlatform } from '../testing/fakePlatform';
 import { feedWithAdmin, sampleRecord } from '../testing/feedAdmin';
-import { openFreshHome, resetFeed } from '../testing/freshHome';
+import { openFreshHome, resetFeed, type FreshHome } from '../testing/freshHome';
 import { present } from '../testing/present';
 import type { Page } from '../ui/PageStack';
 import { ScreenState } from '../ui/ScreenState';
@@ -57,6 +57,12 @@ async function homeWithThreeLinks() {
   return home;
 }
 
+/** How many rows the list shows now. */
+const rowsShown = (home: FreshHome['home']) => {
+  const view = home.feedList?.getView();
+  return view?.loaded ? view.rows.length : 0;
+};
+
 describe('the home screen state', () => {
   it('issues the chain, the history read and the feed, none waiting for another or for a row', async () => {
     const { platform, home } = await openHome();
@@ -97,11 +103,11 @@ describe('the home screen state', () => {
       documents: (inner) => ({ ...inner, getDirectoryPath: directory }),
     });
     await vi.waitFor(() => expect(home.links).toHaveLength(1));
-    await vi.waitFor(() => expect(home.showsRows).toBe(true), { timeout: FIRST_HISTORY_WAIT_MS * 4 });
+    await vi.waitFor(() => expect(rowsShown(home)).toBe(1), { timeout: FIRST_HISTORY_WAIT_MS * 4 });
     expect(platform.lines).toEqual(lines);
   });
 
-  it('holds the rows until the first history read has answered, then draws them with it', async () => {
+  it('holds the rows until the first history read has answered, then shows them with it', async () => {
     await resetFeed(feed, sameLinks);
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -109,11 +115,9 @@ describe('the home screen state', () => {
       documents: (inner) => ({ ...inner, getDirectoryPath: () => answered.then(() => inner.getDirectoryPath()) }),
     });
     await vi.waitFor(() => expect(home.links).toHaveLength(3));
-    expect(home.showsRows).toBe(false);
-    const rebuilds = home.getRebuildCount();
+    expect(rowsShown(home)).toBe(0);
     answer();
-    await vi.waitFor(() => expect(home.showsRows).toBe(true));
-    expect(home.getRebuildCount()).toBe(rebuilds + 1);
+    await vi.waitFor(() => expect(rowsShown(home)).toBe(3));
   });
 
   it('clears the busy state with the first record', async () => {

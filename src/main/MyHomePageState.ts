@@ -51,11 +51,12 @@ export class MyHomePageState extends ScreenState {
   }
 
   /**
-   * False until the first history read has answered or failed, or kept the
-   * rows waiting for `FIRST_HISTORY_WAIT_MS`: no claimed row is ever drawn
-   * undimmed, and a slow history never hides the feed for long.
+   * Settles once the first history read has answered or failed, or has kept
+   * the rows waiting for `FIRST_HISTORY_WAIT_MS`: the list draws no row before,
+   * so no claimed row is ever drawn undimmed, and a slow history never hides
+   * the feed for long.
    */
-  showsRows = false;
+  private historyKnown: Promise<void> = Promise.resolve();
   /** The rows of the last live feed, from an earlier run: drawn until the feed's first value. */
   private lastSeen: ChildSnapshot[] = [];
   private stopKeepingFeed = () => {};
@@ -67,7 +68,7 @@ export class MyHomePageState extends ScreenState {
   override initState(): void {
     super.initState();
     detach(this.log, startInitialization(this.shell));
-    this.showRowsAfter(this.readHistory());
+    this.historyKnown = this.firstHistoryRead();
     detach(
       this.log,
       this.shell.platform.firebase.initializeApp().then(() => this._openFeed()),
@@ -101,6 +102,7 @@ export class MyHomePageState extends ScreenState {
     );
     // the home screen lives as long as the process: its list is never closed
     this.feedList = new LiveListStore(this.query, true);
+    this.feedList.holdRows(this.historyKnown);
     this.feedList.open();
     this.stopKeepingFeed = keepLastSeenFeed(this.feedList, this.shell.platform.documents, this.log);
     this.showLastSeen();
@@ -111,12 +113,6 @@ export class MyHomePageState extends ScreenState {
     if (!this.feedList || this.lastSeen.length === 0) return;
     this.feedList.showKept(this.lastSeen);
     this.setState();
-  }
-
-  /** Whether the list has rows to draw, live or kept. */
-  private get listHasRows(): boolean {
-    const view = this.feedList?.getView();
-    return view?.loaded === true && view.rows.length > 0;
   }
 
   _onRewardLinkAdded(snapshot: DataSnapshot): void {
@@ -137,23 +133,16 @@ export class MyHomePageState extends ScreenState {
     });
   }
 
-  private showRowsAfter(firstRead: Promise<void>): void {
-    const showRows = () => {
-      if (this.showsRows) return;
-      // with no row yet the screen shows only its busy indicator: nothing to draw again
-      if (this.listHasRows) this.setState(() => (this.showsRows = true));
-      else this.showsRows = true;
-    };
-    const timer = setTimeout(showRows, FIRST_HISTORY_WAIT_MS);
-    // a failed read is reported like any other, and the rows show at once
-    detach(
-      this.log,
-      firstRead.finally(() => {
-        clearTimeout(timer);
-        showRows();
-      }),
-    );
+  private firstHistoryRead(): Promise<void> {
+    const read = this.readHistory();
+    // a failed read is reported like any other, and lets the rows show at once
+    detach(this.log, read);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_HISTORY_WAIT_MS)));
+    const answered = read.catch(() => undefined);
+    return Promise.race([answered, waited]).then(() => clearTimeout(timer));
   }
+
 
   isClaimed(rewardLink: RewardLink): boolean {
     return this.historyLinks.has(rewardLink.link);

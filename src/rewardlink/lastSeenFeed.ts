@@ -3,6 +3,7 @@
 // a network. The file holds only what the feed made public.
 
 import type { DebugLog, Documents } from '../platform/definitions';
+import { messageOf } from '../platform/errorReport';
 import type { ChildSnapshot, LiveListStore } from '../ui/liveList/liveListStore';
 import { FEED_LIMIT } from './feedQuery';
 import { RewardLink } from './RewardLink';
@@ -20,10 +21,9 @@ interface KeptChild {
   value: unknown;
 }
 
-// what the database allows in a child's key
+// what the database allows in a child's key: no control character either
+// eslint-disable-next-line no-control-regex
 const childKey = /^[^.#$[\]/\x00-\x1f\x7f]{1,768}$/;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -43,6 +43,8 @@ export class LiveListStore {
   // one slot per shown row: the live ones are the children in order
   private slots: Slot[] = [];
   private loaded = false;
+  /** While true, no row is shown, live or kept. */
+  private held = false;
   /** The children shown until the query's first value, in query order. */
   private kept: readonly ChildSnapshot[] = [];
   private view = NOT_LOADED;
@@ -66,6 +68,17 @@ export class LiveListStore {
   /** The children the query holds now, in query order. */
   liveChildren(): ChildSnapshot[] {
     return Array.from({ length: this.children.length }, (_, index) => this.children.at(index)!);
+  }
+
+  /** Shows no row until `until` settles, however it settles. */
+  holdRows(until: Promise<unknown>): void {
+    this.held = true;
+    this.update();
+    const release = () => {
+      this.held = false;
+      this.update();
+    };
+    until.then(release, release);
   }
 
   /**
@@ -173,7 +186,8 @@ export class LiveListStore {
   }
 
   private update(): void {
-    if (this.loaded) this.view = { loaded: true, rows: this.shownRows() };
+    if (this.held) this.view = NOT_LOADED;
+    else if (this.loaded) this.view = { loaded: true, rows: this.shownRows() };
     else if (this.kept.length > 0) this.view = { loaded: true, rows: this.keptRows() };
     else this.view = NOT_LOADED;
     this.listeners.forEach((listener) => listener());
