@@ -31,7 +31,9 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       // nothing of React is left: a stray import fails the build instead of quietly meeting preact/compat
       preact({ reactAliasesEnabled: false }),
-      cspPlugin(settings, nonce), ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : [])],
+      cspPlugin(settings, nonce),
+      ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : []),
+    ],
     html: { cspNonce: nonce },
     publicDir: 'public',
     build: {

@@ -1,263 +1,176 @@
-// The app in Chromium against the bare database client: the production
-// simulator build, the local feed, a phone viewport. Page loads of the app, of
-// the bare client and of the React and MUI floor take turns, so a busy machine
-// slows all alike.
+// The app in Chromium against two yardsticks, the bare database client and a
+// plain-DOM floor: the production simulator build, a phone's screen, the local
+// feed behind a delaying relay, on each of two profiles. Every round loads
+// each kind of page once on each profile, in turns, each in a fresh context,
+// so a machine that slows down mid-run slows all alike.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFeedServer } from '../dev/feedServer';
 import { serveBuild } from '../e2e/serveBuild';
 import { launchChromium } from '../scripts/chromium';
-import { connectFeedAdmin, sampleFeed, sampleRecord } from '../src/testing/feedAdmin';
-import { median, quantile, spread } from './stats';
+import { localFeedUrl } from '../src/settings';
+import { connectFeedAdmin, sampleFeed, sampleRecord, type FeedAdmin } from '../src/testing/feedAdmin';
+import { gzippedScripts, reportProfile, reportWrites, type Samples } from './browserReport';
+import { startDelayRelay, type DelayRelay } from './delayRelay';
+import { historyFile, otherClaimLinks } from '../e2e/store/historyFile';
+import { allArrived, loadApp, loadBare, loadFloor, nextFrame, openPage } from './pageLoads';
+import { checkPlanted, LAST_SEEN_FEED_PATH, plantFile, plantHistory } from './plantedClaims';
+import { lastSeenFeedBytes } from '../src/rewardlink/lastSeenFeed';
+import { profiles, type Profile } from './profiles';
 
-const loadTrials = 15;
+const rounds = 24;
 const writeTrials = 40;
-const FRAME_MS = 1000 / 60;
+const FEED_SIZE = 30;
+const MANY_CLAIMS = 10_000;
 
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
+/** The feed's 18 newest records, whose links are claimed in the loads with claims. */
+const claimedRecords = Array.from({ length: 18 }, (_, i) => sampleRecord(FEED_SIZE - i));
+const claimedTitles = claimedRecords.map((record) => record.title);
 
-interface Marks {
-  socketOpen: number | null;
-  firstRow: number | null;
-  lcp: number | null;
-  /** When each shown title was first in the document, on the page's clock. */
-  rowTimes: Record<string, number>;
+interface Bench {
+  browser: Browser;
+  relay: DelayRelay;
+  pages: { app: string; bare: string; floor: string; claimStore: string };
+  /** History files, by the number of claims they hold. */
+  histories: { eighteen: Uint8Array; tenThousand: Uint8Array };
+  /** The last seen feed of an earlier start: the feed's children as the app keeps them. */
+  lastSeenFeed: Uint8Array;
 }
 
-declare global {
-  interface Window {
-    benchMarks: Marks;
-    benchArrivals?: Record<string, number>;
-    benchUntil<T>(check: () => T | null | undefined): Promise<T>;
+const noSamples = (): Samples => ({
+  bare: [],
+  plantedBare: [],
+  floor: [],
+  app: [],
+  claims18: [],
+  claims10k: [],
+  repeatStart: [],
+});
+
+/** One load of each kind on `profile`, the kinds in the order of `turn`; each must reach the feed through the relay. */
+async function round(
+  { browser, relay, pages, histories, lastSeenFeed }: Bench,
+  profile: Profile,
+  turn: number,
+  samples: Samples,
+) {
+  const setup = { cpuSlowdown: profile.cpuSlowdown };
+  const planted = (history: Uint8Array) => ({
+    ...setup,
+    prepare: (context: BrowserContext) => plantHistory(context, pages.claimStore, history),
+  });
+  const [eighteen, tenThousand] = [planted(histories.eighteen), planted(histories.tenThousand)];
+  // a start after an earlier one: the rows it kept are in the documents
+  const repeat = {
+    ...setup,
+    prepare: (context: BrowserContext) => plantFile(context, pages.claimStore, LAST_SEEN_FEED_PATH, lastSeenFeed),
+  };
+  const loads = [
+    async () => samples.bare.push(await loadBare(browser, pages.bare, setup, FEED_SIZE)),
+    async () => samples.plantedBare.push(await loadBare(browser, pages.bare, tenThousand, FEED_SIZE)),
+    async () => samples.floor.push(await loadFloor(browser, pages.floor, setup)),
+    async () => samples.app.push(await loadApp(browser, pages.app, setup)),
+    async () => samples.claims18.push(await loadApp(browser, pages.app, { ...eighteen, claimedTitles })),
+    async () => samples.claims10k.push(await loadApp(browser, pages.app, { ...tenThousand, claimedTitles })),
+    async () => samples.repeatStart.push(await loadApp(browser, pages.app, repeat)),
+  ];
+  relay.oneWayMs = profile.oneWayMs;
+  for (let i = 0; i < loads.length; i++) {
+    const connections = relay.connections;
+    await loads[(turn + i) % loads.length]!();
+    if (relay.connections === connections) throw new Error('a page load did not reach the feed through the relay');
   }
 }
 
-// runs in the page before its own scripts
-function instrument(): void {
-  const marks: Marks = { socketOpen: null, firstRow: null, lcp: null, rowTimes: {} };
-  window.benchMarks = marks;
-  // Playwright's own waiting first loads its helper script into the page, which
-  // would hold the main thread in the middle of the load being measured
-  window.benchUntil = (check) =>
-    new Promise((resolve) => {
-      const poll = () => {
-        const value = check();
-        if (value) resolve(value);
-        else setTimeout(poll, 5);
-      };
-      poll();
-    });
-  const NativeSocket = window.WebSocket;
-  window.WebSocket = class extends NativeSocket {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      this.addEventListener('open', () => (marks.socketOpen ??= performance.now()));
-    }
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new MutationObserver(() => {
-    const titles = document.querySelectorAll('[aria-label="Reward links"] .MuiListItemText-primary');
-    if (titles.length > 0) marks.firstRow ??= performance.now();
-    for (const title of titles) marks.rowTimes[title.textContent ?? ''] ??= performance.now();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+/** For each of `writeTrials` writes to the feed, the app's row of it minus the bare client's event of it. */
+async function writeLags({ browser, relay, pages }: Bench, profile: Profile, admin: FeedAdmin): Promise<number[]> {
+  const setup = { cpuSlowdown: profile.cpuSlowdown };
+  relay.oneWayMs = profile.oneWayMs;
+  const app = await openPage(browser, pages.app, setup);
+  const bare = await openPage(browser, pages.bare, setup);
+  await app.evaluate(() => window.benchUntil(() => Object.keys(window.benchMarks.rowTimes).length >= 5));
+  await allArrived(bare, FEED_SIZE);
+  const clock = async (page: Page) => page.evaluate(() => performance.timeOrigin);
+  const [appOrigin, bareOrigin] = [await clock(app), await clock(bare)];
+  const lags: number[] = [];
+  for (let trial = 0; trial < writeTrials; trial++) {
+    const record = sampleRecord(1000 + trial, { title: `Bench write ${trial}` });
+    await admin.add(`bench${trial}`, record);
+    const shown = await app.evaluate(
+      (title) => window.benchUntil(() => window.benchMarks.rowTimes[title]),
+      record.title,
+    );
+    const arrived = await bare.evaluate((key) => window.benchUntil(() => window.benchArrivals?.[key]), `bench${trial}`);
+    lags.push(appOrigin + shown - (bareOrigin + arrived));
+    await nextFrame(app);
+  }
+  await app.context().close();
+  await bare.context().close();
+  return lags;
 }
-
-/** The first row's time, on the page's clock, of a page whose rows are built like the app's. */
-const firstRowShown = (page: Page) => page.evaluate(() => window.benchUntil(() => window.benchMarks.firstRow));
-
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext(phone);
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  await page.goto(url);
-  return page;
-}
-
-interface AppLoad {
-  firstRow: number;
-  socketOpen: number;
-  lcp: number;
-  wasm: number;
-  /** The scripts requested before the first row, as paths of the build. */
-  scripts: string[];
-}
-
-async function loadApp(browser: Browser, url: string): Promise<AppLoad> {
-  const page = await openPage(browser, url);
-  // the claim history is read once the rows are there
-  await page.evaluate(() =>
-    window.benchUntil(
-      () =>
-        window.benchMarks.firstRow !== null &&
-        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')),
-    ),
-  );
-  await nextFrame(page);
-  const load = await page.evaluate(() => {
-    const resources = performance.getEntriesByType('resource');
-    const firstRow = window.benchMarks.firstRow!;
-    return {
-      ...window.benchMarks,
-      wasm: resources.find((entry) => entry.name.endsWith('.wasm'))!.startTime,
-      scripts: resources
-        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < firstRow)
-        .map((entry) => new URL(entry.name).pathname),
-    };
-  });
-  await page.context().close();
-  return {
-    firstRow: load.firstRow!,
-    socketOpen: load.socketOpen!,
-    lcp: load.lcp ?? Number.NaN,
-    wasm: load.wasm,
-    scripts: load.scripts,
-  };
-}
-
-const allArrived = (page: Page) =>
-  page.evaluate(() => window.benchUntil(() => Object.keys(window.benchArrivals ?? {}).length >= 30));
-
-async function loadFloor(browser: Browser, url: string): Promise<number> {
-  const page = await openPage(browser, url);
-  const firstRow = await firstRowShown(page);
-  await page.context().close();
-  return firstRow;
-}
-
-async function loadBare(browser: Browser, url: string): Promise<{ firstChild: number; socketOpen: number }> {
-  const page = await openPage(browser, url);
-  await allArrived(page);
-  const load = await page.evaluate(() => ({
-    firstChild: Math.min(...Object.values(window.benchArrivals!)),
-    socketOpen: window.benchMarks.socketOpen!,
-  }));
-  await page.context().close();
-  return load;
-}
-
-/** kB gzipped of the build's files at these paths. */
-function gzipKb(outDir: string, paths: string[]): number {
-  return paths.reduce((total, path) => total + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 export async function run(): Promise<void> {
-  const feed = await startFeedServer({ seed: sampleFeed(30) });
+  const seed = sampleFeed(FEED_SIZE);
+  const feed = await startFeedServer({ seed });
+  // one relay, and so one build against its address; its delay is set for each profile's loads
+  const relay = await startDelayRelay(feed.port);
+  // the operator's writes go to the feed directly: only the phone's socket is delayed
   const admin = connectFeedAdmin(feed);
   const browser = await launchChromium();
-  // the yardsticks' pages beside the app, from the same server
-  const served = await serveBuild(feed.url, { bare: 'bench/browser/bare.html', floor: 'bench/browser/floor.html' });
-  const { outDir } = served;
+  // the yardsticks' pages and the claim store's test page beside the app, on its origin
+  const served = await serveBuild(localFeedUrl(relay.port), {
+    bare: 'bench/browser/bare.html',
+    floor: 'bench/browser/floor.html',
+    claims: 'e2e/store/claims.html',
+  });
   try {
-    const appUrl = served.url;
-    const bareUrl = new URL('bench/browser/bare.html', served.url).href;
-    const floorUrl = new URL('bench/browser/floor.html', served.url).href;
+    const page = (path: string) => new URL(path, served.url).href;
+    const pages = {
+      app: served.url,
+      bare: page('bench/browser/bare.html'),
+      floor: page('bench/browser/floor.html'),
+      claimStore: page('e2e/store/claims.html'),
+    };
+    const claimedLinks = claimedRecords.map((record) => record.link);
+    const histories = {
+      eighteen: await historyFile(claimedLinks),
+      tenThousand: await historyFile([...claimedLinks, ...otherClaimLinks(MANY_CLAIMS - claimedLinks.length)]),
+    };
+    await checkPlanted(browser, pages.claimStore, histories.eighteen, claimedLinks.length);
+    await checkPlanted(browser, pages.claimStore, histories.tenThousand, MANY_CLAIMS);
+    // in query order, the greatest timestamp last, as the list holds them
+    const children = Object.entries(seed).map(([key, value]) => ({ key, val: () => value }));
+    const lastSeenFeed = lastSeenFeedBytes(children);
+    const bench: Bench = { browser, relay, pages, histories, lastSeenFeed };
 
-    // one of each first, so the server's caches and Chromium's are warm for every measured trial
-    await loadApp(browser, appUrl);
-    await loadBare(browser, bareUrl);
-    await loadFloor(browser, floorUrl);
-    const apps: AppLoad[] = [];
-    const bares: { firstChild: number; socketOpen: number }[] = [];
-    const floors: number[] = [];
-    const kinds = [
-      async () => apps.push(await loadApp(browser, appUrl)),
-      async () => bares.push(await loadBare(browser, bareUrl)),
-      async () => floors.push(await loadFloor(browser, floorUrl)),
-    ];
-    for (let trial = 0; trial < loadTrials; trial++) {
-      // each kind goes first, second and last in turn
-      for (let i = 0; i < kinds.length; i++) await kinds[(trial + i) % kinds.length]!();
+    // a round first, so that the server's caches and Chromium's are warm for every measured one
+    for (const profile of profiles) await round(bench, profile, 0, noSamples());
+    const connections = relay.connections;
+    const samples = new Map(profiles.map((profile) => [profile, noSamples()]));
+    for (let turn = 0; turn < rounds; turn++) {
+      for (const profile of profiles) await round(bench, profile, turn, samples.get(profile)!);
     }
+    const loadCount = rounds * profiles.length * Object.keys(noSamples()).length;
+    const loadConnections = relay.connections - connections;
+    const local = profiles[0]!;
+    const lags = await writeLags(bench, local, admin);
 
-    // one write reaches both pages: the app's row against the bare client's event
-    const app = await openPage(browser, appUrl);
-    const bare = await openPage(browser, bareUrl);
-    await app.evaluate(() => window.benchUntil(() => Object.keys(window.benchMarks.rowTimes).length >= 5));
-    await allArrived(bare);
-    const clock = async (page: Page) => page.evaluate(() => performance.timeOrigin);
-    const [appOrigin, bareOrigin] = [await clock(app), await clock(bare)];
-    const lags: number[] = [];
-    for (let trial = 0; trial < writeTrials; trial++) {
-      const record = sampleRecord(1000 + trial, { title: `Bench write ${trial}` });
-      await admin.add(`bench${trial}`, record);
-      const shown = await app.evaluate(
-        (title) => window.benchUntil(() => window.benchMarks.rowTimes[title]),
-        record.title,
-      );
-      const arrived = await bare.evaluate(
-        (key) => window.benchUntil(() => window.benchArrivals?.[key]),
-        `bench${trial}`,
-      );
-      lags.push(appOrigin + shown - (bareOrigin + arrived));
-      await nextFrame(app);
-    }
-    await app.context().close();
-    await bare.context().close();
-
-    const firstRows = apps.map((load) => load.firstRow);
-    const firstChildren = bares.map((load) => load.firstChild);
-    const ratio = median(firstRows) / median(firstChildren);
-    const ratios = apps.map((load, i) => load.firstRow / bares[i]!.firstChild);
-    const lagP75 = quantile(lags, 0.75);
-    const scriptKb = Math.max(...apps.map((load) => gzipKb(outDir, load.scripts)));
-    const wasmAfter = apps.filter((load) => load.wasm > load.firstRow).length;
-    const lcps = apps.map((load) => load.lcp);
-
-    console.log(`browser: ${loadTrials} page loads of each, in turns; ${writeTrials} writes seen by both`);
     console.log(
-      `  first row ${ms(median(firstRows))} ${spread(firstRows)}, bare first child-added ${ms(median(firstChildren))} ${spread(firstChildren)}`,
+      `browser: ${rounds} rounds, each a load of every kind on each profile in a fresh context, in turns; ` +
+        `${writeTrials} writes seen by both clients`,
     );
     console.log(
-      `  ratio ${ratio.toFixed(2)} (per trial ${spread(ratios, 2)}; target at most 1.5): ${verdict(ratio <= 1.5)}`,
+      `  each of the ${loadCount} measured loads reached the feed through the relay ` +
+        `(${loadConnections} connections)`,
     );
-    const floorRatio = median(floors) / median(firstChildren);
-    console.log(
-      `  React and MUI floor (the query, then ten MUI cards and nothing else) ${ms(median(floors))} ${spread(floors)}: ` +
-        `${floorRatio.toFixed(2)} times the bare client${floorRatio > 1.5 ? ', above the target by itself' : ''}; ` +
-        `the app ${(median(firstRows) / median(floors)).toFixed(2)} times the floor`,
-    );
-    console.log(
-      `  feed socket open: app ${ms(median(apps.map((load) => load.socketOpen)))}, bare ${ms(median(bares.map((load) => load.socketOpen)))}; ` +
-        `socket to row ${ms(median(apps.map((load) => load.firstRow - load.socketOpen)))}, ` +
-        `socket to child ${ms(median(bares.map((load) => load.firstChild - load.socketOpen)))}`,
-    );
-    console.log(
-      `  write to row minus the bare event: median ${ms(median(lags))}, 75th percentile ${ms(lagP75)} ` +
-        `(target at most one frame, ${ms(FRAME_MS)}): ${verdict(lagP75 <= FRAME_MS)}`,
-    );
-    console.log(
-      `  initial JavaScript (requested before the first row, most of any load) ${scriptKb.toFixed(1)} kB gzip ` +
-        `(target at most 200): ${verdict(scriptKb <= 200)}`,
-    );
-    console.log(
-      `  largest contentful paint ${ms(median(lcps))} ${spread(lcps)}, ` +
-        `${(median(lcps) / median(firstRows)).toFixed(2)} times the first row`,
-    );
-    console.log(
-      `  sql.js wasm requested after the first row in ${wasmAfter} of ${loadTrials} loads ` +
-        `(target every one): ${verdict(wasmAfter === loadTrials)}`,
-    );
-    if (ratio > 1.5 || lagP75 > FRAME_MS || scriptKb > 200 || wasmAfter < loadTrials) process.exitCode = 1;
+    const scriptKb = gzippedScripts(served.outDir);
+    for (const profile of profiles) reportProfile(profile, samples.get(profile)!, scriptKb);
+    reportWrites(local, lags);
   } finally {
     await browser.close();
     await served.close();
     await admin.close();
+    await relay.close();
     await feed.close();
   }
 }

@@ -5,39 +5,18 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { createSpinLinksStatement, DatabaseHelper } from '../src/dbhelper/DatabaseHelper';
-import { HistoryLink } from '../src/dbhelper/HistoryLink';
-import { LocalDateTime } from '../src/dbhelper/LocalDateTime';
+import { DatabaseHelper } from '../src/dbhelper/DatabaseHelper';
 import { createNodeDocuments } from '../src/testing/nodeDocuments';
+import { historyFile, otherClaimLinks } from '../e2e/store/historyFile';
 import { median } from './stats';
 
 const rowCount = 10_000;
 const rounds = 40;
 
-/** A history file of `rowCount` claims, one a minute, as the store writes them. */
-async function historyFile(): Promise<Uint8Array> {
-  const db = new (await initSqlJs()).Database();
-  db.run(createSpinLinksStatement);
-  db.run('PRAGMA user_version = 1');
-  db.run('BEGIN');
-  const start = Date.now() - rowCount * 60_000;
-  for (let i = 0; i < rowCount; i++) {
-    const claim = new HistoryLink({
-      link: `https://quolla.example/rewards/claim?code=${i.toString(36).padStart(8, '0')}`,
-      addedDate: LocalDateTime.fromDate(new Date(start + i * 60_000 + (i % 1000))),
-    });
-    db.run('INSERT INTO spinLinks (link, addedDate) VALUES (?, ?)', Object.values(claim.toMap()));
-  }
-  db.run('COMMIT');
-  const bytes = db.export();
-  db.close();
-  return bytes;
-}
-
 export async function run(): Promise<void> {
   const directory = await mkdtemp(join(tmpdir(), 'quolla-bench-'));
   try {
-    const bytes = await historyFile();
+    const bytes = await historyFile(otherClaimLinks(rowCount));
     await writeFile(join(directory, 'hoardbook.db'), bytes);
     const bare = new (await initSqlJs()).Database(bytes);
     DatabaseHelper.attachPlatform({

@@ -1,4 +1,4 @@
-// A DOM for React in Node; imported before React and MUI, which look for it when they load.
+// A DOM for the views in Node; imported before them, since the view library looks for it when it loads.
 
 import { JSDOM } from 'jsdom';
 

@@ -1,6 +1,6 @@
-// SQLite itself, compiled to WebAssembly. Loaded on the first use of a
-// database, never with the app's first frame: the module and its 0.7 MB wasm
-// file are separate chunks of the bundle.
+// SQLite itself, compiled to WebAssembly: the module and its 0.7 MB wasm file
+// are separate chunks of the bundle, loaded once, on first use or when the
+// entry warms them up.
 
 import type { SqlJsStatic } from 'sql.js';
 
@@ -18,8 +18,20 @@ async function wasmAddress(): Promise<string | undefined> {
 }
 
 export function loadSqlJs(): Promise<SqlJsStatic> {
-  loading ??= Promise.all([import('sql.js'), wasmAddress()]).then(([{ default: initSqlJs }, address]) =>
-    initSqlJs(address === undefined ? {} : { locateFile: () => address }),
-  );
+  loading ??= Promise.all([import('sql.js'), wasmAddress()])
+    .then(([{ default: initSqlJs }, address]) => initSqlJs(address === undefined ? {} : { locateFile: () => address }))
+    .catch((error: unknown) => {
+      // a load that failed (a lost connection, say) is tried again on the next use
+      loading = undefined;
+      throw error;
+    });
   return loading;
+}
+
+/**
+ * Starts loading SQLite now, so that the first history read finds it ready.
+ * A failure is left to that read, which tries again and reports it.
+ */
+export function warmUpSqlJs(): void {
+  loadSqlJs().catch(() => undefined);
 }

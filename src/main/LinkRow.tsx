@@ -38,8 +38,7 @@ export function LinkRow({ rewardLink, claimed, onTap }: LinkRowProps) {
         </span>
         {/* the spaces part the words of the button's name; between blocks they take no room */}
         <span class="link-row-text">
-          <span class="link-row-title">{rewardLink.title}</span>{' '}
-          <span class="link-row-date">{rewardLink.date}</span>
+          <span class="link-row-title">{rewardLink.title}</span> <span class="link-row-date">{rewardLink.date}</span>
         </span>{' '}
         <span class="visually-hidden">{claimed ? '(claimed)' : '(not claimed)'}</span>
         <ArrowRightIcon class="link-row-arrow" />

@@ -143,7 +143,6 @@ export class MyHomePageState extends ScreenState {
     return Promise.race([answered, waited]).then(() => clearTimeout(timer));
   }
 
-
   isClaimed(rewardLink: RewardLink): boolean {
     return this.historyLinks.has(rewardLink.link);
   }

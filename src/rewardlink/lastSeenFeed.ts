@@ -81,8 +81,8 @@ export async function readLastSeenFeed(documents: Documents, log: DebugLog): Pro
   return (content as { children: KeptChild[] }).children.map(snapshotOf);
 }
 
-/** The file's bytes for these children; children the rows could not draw are not kept. */
-function fileBytes(children: readonly ChildSnapshot[]): Uint8Array {
+/** The file's bytes for these children, in query order; children the rows could not draw are not kept. */
+export function lastSeenFeedBytes(children: readonly ChildSnapshot[]): Uint8Array {
   const kept = children.flatMap((child): KeptChild[] => {
     try {
       RewardLink.fromSnapshot(child);
@@ -109,7 +109,7 @@ export function keepLastSeenFeed(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let written = '';
   const write = async () => {
-    const bytes = fileBytes(list.liveChildren());
+    const bytes = lastSeenFeedBytes(list.liveChildren());
     const text = new TextDecoder().decode(bytes);
     if (text === written) return;
     await documents.writeFile({ path: await filePath(documents), data: bytes });
