@@ -15,7 +15,7 @@ import { startDelayRelay, type DelayRelay } from './delayRelay';
 import { historyFile, otherClaimLinks } from '../e2e/store/historyFile';
 import { allArrived, loadApp, loadBare, loadFloor, nextFrame, openPage } from './pageLoads';
 import { checkPlanted, LAST_SEEN_FEED_PATH, plantFile, plantHistory } from './plantedClaims';
-import { lastSeenFeedBytes } from '../src/rewardlink/lastSeenFeed';
+import { lastSeenFeedText } from '../src/rewardlink/lastSeenFeed';
 import { profiles, type Profile } from './profiles';
 
 const rounds = 24;
@@ -140,7 +140,7 @@ export async function run(): Promise<void> {
     await checkPlanted(browser, pages.claimStore, histories.tenThousand, MANY_CLAIMS);
     // in query order, the greatest timestamp last, as the list holds them
     const children = Object.entries(seed).map(([key, value]) => ({ key, val: () => value }));
-    const lastSeenFeed = lastSeenFeedBytes(children);
+    const lastSeenFeed = new TextEncoder().encode(lastSeenFeedText(children));
     const bench: Bench = { browser, relay, pages, histories, lastSeenFeed };
 
     // a round first, so that the server's caches and Chromium's are warm for every measured one

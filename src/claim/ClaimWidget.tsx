@@ -69,7 +69,7 @@ function getBodyMainLayer(state: _ClaimWidgetState) {
 function showClaimButton(state: _ClaimWidgetState) {
   return (
     <ActionCard class="claim-card">
-      <button type="button" class="claim-button" onClick={() => detach(state.log, state.claimTap())}>
+      <button type="button" class="tap-target claim-button" onClick={() => detach(state.log, state.claimTap())}>
         <img src={dicePicture} alt="" class="claim-picture" />
         <span class="claim-text claim-label">CLAIM REWARD</span>
       </button>

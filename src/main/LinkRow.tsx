@@ -32,7 +32,7 @@ interface LinkRowProps {
 export function LinkRow({ rewardLink, claimed, onTap }: LinkRowProps) {
   return (
     <div class={`${claimed ? `${cardClass} link-row-claimed` : actionCardClass} link-row`} data-claimed={claimed}>
-      <button type="button" class="link-row-button" onClick={() => onTap(rewardLink)}>
+      <button type="button" class="tap-target link-row-button" onClick={() => onTap(rewardLink)}>
         <span class="link-row-picture">
           <img src={dicePicture} alt="" />
         </span>

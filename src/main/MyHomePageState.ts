@@ -158,11 +158,6 @@ export class MyHomePageState extends ScreenState {
     if (page) void this.navigator.push(page);
   }
 
-  /** A failure of this screen that nobody waits for: one line in the report. */
-  report(error: unknown): void {
-    reportUnhandled(this.log, error);
-  }
-
   /** Menu actions run without waiting; their failures go to the report. */
   run(action: (() => Promise<void>) | undefined): void {
     if (action) detach(this.log, action());

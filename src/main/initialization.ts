@@ -28,7 +28,7 @@ export async function initialization({ platform, splash }: Shell): Promise<void>
  * fails too, lets it go at the time limit. The chain's order on success is kept.
  */
 export function startInitialization(shell: Shell): Promise<void> {
-  shell.splash.takeOver();
+  shell.platform.splash.takeOver();
   const timer = setTimeout(() => detach(shell.platform.log, shell.splash.release()), SPLASH_TIME_LIMIT_MS);
   return initialization(shell)
     .catch((error: unknown) => {

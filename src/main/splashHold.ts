@@ -14,11 +14,6 @@ export class SplashHold {
     return this.splash.hold();
   }
 
-  /** From here on the app's own time limit guards the splash. */
-  takeOver(): void {
-    this.splash.takeOver();
-  }
-
   /**
    * Allows the first frame; does nothing when nothing is held. The binding is
    * forgotten only once the release has worked, so a failed one can be retried.

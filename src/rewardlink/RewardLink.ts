@@ -6,7 +6,8 @@ import { decodeBody } from './charset';
 /** The part of a database snapshot that a record is read from. */
 export type RecordSnapshot = Pick<DataSnapshot, 'val'>;
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
+/** A map of the database's JSON: not a list, not null. */
+export const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(record: Record<string, unknown>, key: 'date' | 'title' | 'link'): string {

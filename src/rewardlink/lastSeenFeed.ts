@@ -6,7 +6,7 @@ import type { DebugLog, Documents } from '../platform/definitions';
 import { messageOf } from '../platform/errorReport';
 import type { ChildSnapshot, LiveListStore } from '../ui/liveList/liveListStore';
 import { FEED_LIMIT } from './feedQuery';
-import { RewardLink } from './RewardLink';
+import { isMap, RewardLink } from './RewardLink';
 
 export const LAST_SEEN_FEED_FILE = 'lastfeed.json';
 const FORMAT = 'quolla-last-seen-feed';
@@ -24,9 +24,6 @@ interface KeptChild {
 // what the database allows in a child's key: no control character either
 // eslint-disable-next-line no-control-regex
 const childKey = /^[^.#$[\]/\x00-\x1f\x7f]{1,768}$/;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A kept child as the rows read it: its key and its record, frozen. */
 const snapshotOf = ({ key, value }: KeptChild): ChildSnapshot => Object.freeze({ key, val: () => value });
@@ -81,8 +78,8 @@ export async function readLastSeenFeed(documents: Documents, log: DebugLog): Pro
   return (content as { children: KeptChild[] }).children.map(snapshotOf);
 }
 
-/** The file's bytes for these children, in query order; children the rows could not draw are not kept. */
-export function lastSeenFeedBytes(children: readonly ChildSnapshot[]): Uint8Array {
+/** The file's text for these children, in query order; children the rows could not draw are not kept. */
+export function lastSeenFeedText(children: readonly ChildSnapshot[]): string {
   const kept = children.flatMap((child): KeptChild[] => {
     try {
       RewardLink.fromSnapshot(child);
@@ -92,9 +89,9 @@ export function lastSeenFeedBytes(children: readonly ChildSnapshot[]): Uint8Arra
     }
   });
   const text = (list: KeptChild[]) => JSON.stringify({ format: FORMAT, version: VERSION, children: list });
-  const bytes = new TextEncoder().encode(text(kept));
+  const full = text(kept);
   // a feed too large to keep leaves no older rows behind either
-  return bytes.length > LAST_SEEN_FEED_MAX_BYTES ? new TextEncoder().encode(text([])) : bytes;
+  return new TextEncoder().encode(full).length > LAST_SEEN_FEED_MAX_BYTES ? text([]) : full;
 }
 
 /**
@@ -109,10 +106,9 @@ export function keepLastSeenFeed(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let written = '';
   const write = async () => {
-    const bytes = lastSeenFeedBytes(list.liveChildren());
-    const text = new TextDecoder().decode(bytes);
+    const text = lastSeenFeedText(list.liveChildren());
     if (text === written) return;
-    await documents.writeFile({ path: await filePath(documents), data: bytes });
+    await documents.writeFile({ path: await filePath(documents), data: new TextEncoder().encode(text) });
     written = text;
   };
   const settle = () => {

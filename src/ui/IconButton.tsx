@@ -18,7 +18,7 @@ export function IconButton({ label, children, onClick, size = 'medium', class: e
     <button
       type="button"
       aria-label={label}
-      class={`icon-button ${size === 'small' ? 'icon-button-small' : ''} ${extra ?? ''}`}
+      class={`tap-target icon-button ${size === 'small' ? 'icon-button-small' : ''} ${extra ?? ''}`}
       onClick={onClick}
     >
       {children}
