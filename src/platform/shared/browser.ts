@@ -6,11 +6,19 @@ declare global {
   interface Window {
     /** public/splash-watchdog.js: releases the splash after a while unless stood down. */
     splashWatchdog?: { standDown(): void };
+    /** Set by the app when it takes the splash over: a watchdog that runs later keeps no watch. */
+    splashTakenOver?: boolean;
   }
 }
 
-/** The app keeps its own limit on the splash from here on: the page's watchdog stands down. */
-export const standDownWatchdog = (): void => window.splashWatchdog?.standDown();
+/**
+ * The app keeps its own limit on the splash from here on: the page's watchdog
+ * stands down, or, loaded without blocking the page, never starts its watch.
+ */
+export const standDownWatchdog = (): void => {
+  window.splashTakenOver = true;
+  window.splashWatchdog?.standDown();
+};
 
 /** The splash is an element of index.html that covers the page until released. */
 export const htmlSplash: SplashScreen = {
