@@ -58,12 +58,15 @@ describe('the device panel', () => {
     const deliver = page.getByRole('button', { name: 'Deliver background message' });
     for (let i = 0; i < 30; i++) await deliver.click();
     await expect.poll(() => calls.getByRole('listitem').count()).toBeGreaterThan(30);
-    expect(await calls.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
+    // the list scrolls inside its scroller
+    expect(await calls.evaluate((list) => list.parentElement!.scrollHeight > list.parentElement!.clientHeight)).toBe(
+      true,
+    );
     expect(await calls.getByRole('listitem').last().isVisible()).toBe(true);
     expect(
       await calls.evaluate((list) => {
         const last = list.lastElementChild!.getBoundingClientRect();
-        return last.bottom <= list.getBoundingClientRect().bottom + 1;
+        return last.bottom <= list.parentElement!.getBoundingClientRect().bottom + 1;
       }),
     ).toBe(true);
     await context.close();

@@ -1,5 +1,4 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { SimulatedDevice } from './device';
 import { useObserved } from './useObserved';
 import './DevicePanel.css';
@@ -31,18 +30,17 @@ function IgnoredOptions({ device }: { device: SimulatedDevice }) {
   );
 }
 
+// the scroller keeps to its bottom by itself (its stylesheet): the newest line
+// stays in view with no layout read at each call
 function CallList({ calls }: { calls: readonly string[] }) {
-  const listRef = useRef<HTMLOListElement>(null);
-  // the newest line stays in view
-  useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = listRef.current.scrollHeight;
-  }, [calls.length]);
   return (
-    <ol ref={listRef} aria-label="Calls to the device" class="sim-panel-calls">
-      {calls.map((line, index) => (
-        <li key={index}>{line.replace('[device] ', '')}</li>
-      ))}
-    </ol>
+    <div class="sim-panel-calls">
+      <ol aria-label="Calls to the device">
+        {calls.map((line, index) => (
+          <li key={index}>{line.replace('[device] ', '')}</li>
+        ))}
+      </ol>
+    </div>
   );
 }
 
