@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { readSettings, type Settings } from './src/settings.ts';
 import { policyPagePlugin } from './dev/policyPage.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { startPreloads } from './scripts/startPreloads.ts';
 import capacitorConfig from './capacitor.config.json' with { type: 'json' };
 
 // The policy is in every page the app serves: the dev server's, whose own
@@ -32,6 +33,13 @@ export default defineConfig(({ command, mode }) => {
       // nothing of React is left: a stray import fails the build instead of quietly meeting preact/compat
       preact({ reactAliasesEnabled: false }),
       cspPlugin(settings, nonce),
+      // the start's chain: the root, this build's device, SQLite's script and its wasm file's address, for the first history read
+      startPreloads([
+        'src/main/startApp.tsx',
+        mode === 'simulator' ? 'src/platform/simulator/index.tsx' : 'src/platform/android/index.ts',
+        'node_modules/sql.js/dist/sql-wasm-browser.js',
+        'node_modules/sql.js/dist/sql-wasm-browser.wasm?url',
+      ]),
       ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : []),
     ],
     html: { cspNonce: nonce },

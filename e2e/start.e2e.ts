@@ -28,6 +28,25 @@ describe('starting the app on the simulated phone', () => {
     await page.context().close();
   });
 
+  it('fetches every script of its start from the first parse of the page', async () => {
+    const { page } = await openApp(session.browser);
+    await expect.poll(() => feedRowCount(page)).toBe(12);
+    const { fetched, listed } = await page.evaluate(() => ({
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+      listed: [
+        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel=modulepreload]'),
+      ].map((element) => new URL('src' in element ? element.src : element.href).pathname),
+    }));
+    // the chain's later chunks among them: the root and the device
+    expect(fetched.some((path) => path.includes('/startApp-'))).toBe(true);
+    expect(fetched.some((path) => path.includes('/simulator-'))).toBe(true);
+    expect(fetched.filter((path) => !listed.includes(path))).toEqual([]);
+    await page.context().close();
+  });
+
   it('fetches SQLite only after the first frame is painted', async () => {
     const { page } = await openApp(session.browser);
     const startOf = (kind: 'paint' | 'wasm') =>
