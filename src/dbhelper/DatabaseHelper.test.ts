@@ -143,6 +143,40 @@ describe('the claim history file', () => {
   });
 });
 
+describe('whether a claim may be stored', () => {
+  test('not before the first file, whose read then still makes the table; so once a file is there', async () => {
+    const directory = await testDirectory();
+    const documents = createNodeDocuments(directory);
+    const reads = vi.spyOn(documents, 'readFile');
+    const helper = await startApp(documents);
+
+    expect(await helper.mayHoldClaims()).toBe(false);
+    expect(await helper.getHistoryLinks()).toBeNull();
+    // the check's read of the file serves the open
+    expect(reads).toHaveBeenCalledOnce();
+    expect((await readStoredFile(join(directory, 'hoardbook.db'))).tables).toEqual({ spinLinks: storedCreation });
+    expect(await helper.mayHoldClaims()).toBe(true);
+
+    const next = await startApp(createNodeDocuments(directory));
+    expect(await next.mayHoldClaims()).toBe(true);
+    expect(await next.getHistoryLinks()).toBeNull();
+  });
+
+  test('a check that fails leaves the next open to read the file anew', async () => {
+    const directory = await testDirectory();
+    await writeDatabaseFile(
+      join(directory, 'hoardbook.db'),
+      `${storedCreation}; PRAGMA user_version = 1; INSERT INTO spinLinks (link, addedDate) VALUES ('a', '2024-07-01T09:30:00.250');`,
+    );
+    const documents = createNodeDocuments(directory);
+    vi.spyOn(documents, 'readFile').mockRejectedValueOnce(new Error('busy'));
+    const helper = await startApp(documents);
+    await expect(helper.mayHoldClaims()).rejects.toThrow('busy');
+    await expect(helper.getHistoryLinks()).rejects.toThrow('busy');
+    expect(await helper.getHistoryLinks()).toEqual(['a']);
+  });
+});
+
 describe('overlapping calls', () => {
   test('a call made while nothing runs starts within the call', async () => {
     const documents = createNodeDocuments(await testDirectory());

@@ -38,6 +38,8 @@ export class DatabaseHelper {
 
   private readonly documents: Documents;
   private readonly log: DebugLog;
+  /** The file's bytes as `mayHoldClaims` read them, for the open that comes next. */
+  private readAhead?: Promise<Uint8Array | null>;
 
   private constructor({ documents, log }: StorePlatform) {
     this.documents = documents;
@@ -64,11 +66,28 @@ export class DatabaseHelper {
     return this._initDatabase().then((db) => (DatabaseHelper._database = db));
   }
 
+  private async _path(): Promise<string> {
+    return this.documents.join(await this.documents.getDirectoryPath(), fileName);
+  }
+
+  /**
+   * False when no claim can be stored because there is no file yet: known
+   * before SQLite has loaded. The bytes it reads serve the open that follows.
+   */
+  mayHoldClaims(): Promise<boolean> {
+    if (DatabaseHelper._database) return Promise.resolve(true);
+    this.readAhead ??= this._path().then((path) => this.documents.readFile({ path }));
+    return this.readAhead.then((bytes) => bytes !== null);
+  }
+
   private async _initDatabase(): Promise<SqliteDatabase> {
-    const directory = await this.documents.getDirectoryPath();
-    const path = this.documents.join(directory, fileName);
+    const bytes = this.readAhead;
+    // a later open, after this one failed, reads the file anew
+    this.readAhead = undefined;
+    const path = await this._path();
     let replacesDamaged = false;
     return openDatabase(path, {
+      bytes,
       documents: this.documents,
       version,
       onDamaged: async (bytes, damage) => {

@@ -1,6 +1,7 @@
 // SQLite itself, compiled to WebAssembly: the module and its 0.7 MB wasm file
-// are separate chunks of the bundle, loaded once, on first use or when the
-// entry warms them up.
+// are separate chunks of the bundle, loaded once, on first use. The page
+// fetches both from its first parse (scripts/startPreloads.ts), so a first use
+// at start only runs them.
 
 import type { SqlJsStatic } from 'sql.js';
 
@@ -26,12 +27,4 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
       throw error;
     });
   return loading;
-}
-
-/**
- * Starts loading SQLite now, so that the first history read finds it ready.
- * A failure is left to that read, which tries again and reports it.
- */
-export function warmUpSqlJs(): void {
-  loadSqlJs().catch(() => undefined);
 }

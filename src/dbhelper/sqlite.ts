@@ -16,6 +16,8 @@ export type Row = Record<string, SqlValue>;
 export interface OpenOptions {
   /** Where the file's bytes are read from and saved to. */
   documents: Documents;
+  /** The file's bytes (null: there is no file) when the caller has read them already; read here otherwise. */
+  bytes?: Promise<Uint8Array | null>;
   /** The schema version, kept in the file's user_version. */
   version: number;
   /** Runs for a new file (user_version 0), in the transaction that stamps the version. */
@@ -74,8 +76,7 @@ export class SqliteDatabase {
     const { documents, version, onCreate, onDamaged } = options;
     if (!Number.isInteger(version) || version < 1)
       throw new RangeError(`Schema version must be a positive integer, not ${version}`);
-    const sql = await loadSqlJs();
-    const bytes = await documents.readFile({ path });
+    const [sql, bytes] = await Promise.all([loadSqlJs(), options.bytes ?? documents.readFile({ path })]);
     let database = new SqliteDatabase(path, sql, documents, bytes);
     // a torn or foreign file must be found here, before any write could replace it
     let damage: string | undefined;

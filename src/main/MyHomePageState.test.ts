@@ -107,6 +107,26 @@ describe('the home screen state', () => {
     expect(platform.lines).toEqual(lines);
   });
 
+  it("does not hold a fresh install's rows for SQLite, whose file it makes once a record has come", async () => {
+    await resetFeed(feed, { a: sampleRecord(1) });
+    let links = () => 0;
+    const linksAtHistoryWrites: number[] = [];
+    const { home } = await openFreshHome(feed, {
+      documents: (inner) => ({
+        ...inner,
+        // the history file is never saved, so its read never answers
+        writeFile: (options) => {
+          if (!options.path.endsWith('hoardbook.db')) return inner.writeFile(options);
+          linksAtHistoryWrites.push(links());
+          return new Promise(() => undefined);
+        },
+      }),
+    });
+    links = () => home.links.length;
+    await vi.waitFor(() => expect(rowsShown(home)).toBe(1));
+    await vi.waitFor(() => expect(linksAtHistoryWrites).toEqual([1]));
+  });
+
   it('holds the rows until the first history read has answered, then shows them with it', async () => {
     await resetFeed(feed, sameLinks);
     let answer!: () => void;
@@ -150,8 +170,10 @@ describe('the home screen state', () => {
   });
 
   it('reads the history on every return from a claim page, and dims by exact match', async () => {
-    const { platform, home, stack, modules } = await homeWithThreeLinks();
+    const { platform, home, stack, modules, historySettled } = await homeWithThreeLinks();
     await vi.waitFor(() => expect(home.getRebuildCount()).toBe(3));
+    // a fresh install's first read comes once a record has: it is not one of these
+    await historySettled();
     const reads = vi.spyOn(home.dbHelper, 'getHistoryLinks');
     const [c, b, a] = [present(home.links[0]), present(home.links[1]), present(home.links[2])];
     home.onRowTap(a);

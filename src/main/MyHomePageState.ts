@@ -20,6 +20,9 @@ export interface HomeDestinations {
   privacyPolicyPage?(): Page;
 }
 
+/** A promise that never settles: a race's runner that never wins. */
+const never = new Promise<never>(() => undefined);
+
 /** How long the rows wait for the first history read at most. */
 export const FIRST_HISTORY_WAIT_MS = 500;
 
@@ -52,7 +55,8 @@ export class MyHomePageState extends ScreenState {
 
   /**
    * Settles once the first history read has answered or failed, or has kept
-   * the rows waiting for `FIRST_HISTORY_WAIT_MS`: the list draws no row before,
+   * the rows waiting for `FIRST_HISTORY_WAIT_MS`, or once there is plainly no
+   * claim (no history file yet): the list draws no row before,
    * so no claimed row is ever drawn undimmed, and a slow history never hides
    * the feed for long.
    */
@@ -60,6 +64,9 @@ export class MyHomePageState extends ScreenState {
   /** The rows of the last live feed, from an earlier run: drawn until the feed's first value. */
   private lastSeen: ChildSnapshot[] = [];
   private stopKeepingFeed = () => {};
+  private recordArrived = () => {};
+  /** Settles with the feed's first record. */
+  private readonly firstRecord = new Promise<void>((resolve) => (this.recordArrived = resolve));
 
   private get log() {
     return this.shell.platform.log;
@@ -119,6 +126,7 @@ export class MyHomePageState extends ScreenState {
     const rewardLink = RewardLink.fromSnapshot(snapshot);
     this.links.unshift(rewardLink);
     this.isLoading = false;
+    this.recordArrived();
     this.setState();
   }
 
@@ -133,14 +141,25 @@ export class MyHomePageState extends ScreenState {
     });
   }
 
+  /**
+   * Issues the first history read; settles when the rows may show. A fresh
+   * install has no history file and so nothing to dim: its rows wait for
+   * nothing, and its read, which loads SQLite and makes the file, waits for
+   * the first record (or the same time at most), so as not to slow them.
+   */
   private firstHistoryRead(): Promise<void> {
-    const read = this.readHistory();
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_HISTORY_WAIT_MS));
+    // a check that fails leaves it to the read, which meets the same failure
+    const mayHoldClaims = this.dbHelper.mayHoldClaims().catch(() => true);
+    const read = mayHoldClaims.then(async (may) => {
+      if (!may) await Promise.race([this.firstRecord, waited]);
+      return this.readHistory();
+    });
     // a failed read is reported like any other, and lets the rows show at once
     detach(this.log, read);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_HISTORY_WAIT_MS)));
     const answered = read.catch(() => undefined);
-    return Promise.race([answered, waited]).then(() => clearTimeout(timer));
+    const nothingStored = mayHoldClaims.then((may) => (may ? never : undefined));
+    return Promise.race([answered, waited, nothingStored]);
   }
 
   isClaimed(rewardLink: RewardLink): boolean {

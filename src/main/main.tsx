@@ -3,7 +3,6 @@
 // small, and the screens load while the answer travels. Each early step that
 // fails is reported and the start goes on: the screens show what they have.
 
-import { warmUpSqlJs } from '../dbhelper/sqlJs';
 import { consoleLog } from '../platform/shared/consoleLog';
 import { detach, reportUnhandled } from '../platform/errorReport';
 import { defaultFirebaseApp } from '../platform/firebase';
@@ -18,8 +17,6 @@ try {
   // the screen's own feed meets the same failure and keeps its busy indicator
   reportUnhandled(consoleLog, error);
 }
-// the first rows wait for the claim history: its engine loads while the rest of the app does
-warmUpSqlJs();
 detach(
   consoleLog,
   import('./startApp').then(({ main }) => main()),

@@ -23,8 +23,17 @@ function openStore(name: string): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * Whether the database is there, asked without making it: on a fresh install
+ * a read finds no file without waiting for the database to be created.
+ */
+async function databaseExists(name: string): Promise<boolean> {
+  // a browser that cannot list its databases is asked by opening this one
+  if (typeof indexedDB.databases !== 'function') return true;
+  return (await indexedDB.databases()).some((database) => database.name === name);
+}
+
 /** Documents in the IndexedDB database `name`; paths are keys under the directory "/documents". */
-/** Files in the IndexedDB database of that name. */
 export function createIndexedDbDocuments(name: string): Documents {
   let database: Promise<IDBDatabase> | undefined;
   const connection = () => {
@@ -37,12 +46,14 @@ export function createIndexedDbDocuments(name: string): Documents {
   };
 
   return {
+    // an open that fails later fails each read and write with the same words
     async getDirectoryPath() {
-      await connection();
+      if (typeof indexedDB === 'undefined') throw new Error(NO_DOCUMENTS_DIRECTORY);
       return '/documents';
     },
     join: joinWithSlash,
     async readFile({ path }) {
+      if (!database && !(await databaseExists(name))) return null;
       const db = await connection();
       const bytes: unknown = await request(db.transaction(store, 'readonly').objectStore(store).get(path));
       if (bytes === undefined) return null;
