@@ -7,6 +7,7 @@ import { RewardLink } from '../rewardlink/RewardLink';
 import { settings } from '../settings';
 import type { Navigator, Page } from '../ui/PageStack';
 import { LiveListStore, type ChildSnapshot } from '../ui/liveList/liveListStore';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { ScreenState } from '../ui/ScreenState';
 import { AdvertisingController } from './AdvertisingController';
 import { startInitialization, type Shell } from './initialization';
@@ -144,15 +145,15 @@ export class MyHomePageState extends ScreenState {
   /**
    * Issues the first history read; settles when the rows may show. A fresh
    * install has no history file and so nothing to dim: its rows wait for
-   * nothing, and its read, which loads SQLite and makes the file, waits for
-   * the first record (or the same time at most), so as not to slow them.
+   * nothing, and its read, which loads SQLite and makes the file, waits until
+   * they are painted (or the same time at most), so as not to slow them.
    */
   private firstHistoryRead(): Promise<void> {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_HISTORY_WAIT_MS));
     // a check that fails leaves it to the read, which meets the same failure
     const mayHoldClaims = this.dbHelper.mayHoldClaims().catch(() => true);
     const read = mayHoldClaims.then(async (may) => {
-      if (!may) await Promise.race([this.firstRecord, waited]);
+      if (!may) await Promise.race([this.firstRecord.then(afterNextPaint), waited]);
       return this.readHistory();
     });
     // a failed read is reported like any other, and lets the rows show at once

@@ -9,20 +9,27 @@ import privacyTipOutlined from '@material-design-icons/svg/outlined/privacy_tip.
 import starRateOutlined from '@material-design-icons/svg/outlined/star_rate.svg?raw';
 import './icons.css';
 
-/** What is inside a glyph's `<svg>`: its paths, from a file of the icon package. */
-const glyphOf = (file: string) => ({ __html: file.replace(/^<svg[^>]*>|<\/svg>\s*$/g, '') });
+/**
+ * The outlines of a glyph, from a file of the icon package: each of these is
+ * an `<svg>` of paths alone. Drawn as elements, not markup, so that a list of
+ * rows parses no SVG text for each row.
+ */
+function outlinesOf(file: string): string[] {
+  const inner = file.replace(/^<svg[^>]*>|<\/svg>\s*$/g, '');
+  const paths = [...inner.matchAll(/<path d="([^"]*)"\/>/g)];
+  if (paths.map(([path]) => path).join('') !== inner) throw new Error(`An icon of more than paths: ${file}`);
+  return paths.map(([, outline]) => outline!);
+}
 
 function icon(file: string) {
-  const glyph = glyphOf(file);
+  const outlines = outlinesOf(file);
   return function Icon({ class: extra }: { class?: string }) {
     return (
-      <svg
-        class={`icon ${extra ?? ''}`}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        dangerouslySetInnerHTML={glyph}
-      />
+      <svg class={`icon ${extra ?? ''}`} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        {outlines.map((outline) => (
+          <path key={outline} d={outline} />
+        ))}
+      </svg>
     );
   };
 }
