@@ -33,13 +33,17 @@ export default defineConfig(({ command, mode }) => {
       // nothing of React is left: a stray import fails the build instead of quietly meeting preact/compat
       preact({ reactAliasesEnabled: false }),
       cspPlugin(settings, nonce),
-      // the start's chain: the root, this build's device, SQLite's script and its wasm file's address, for the first history read
-      startPreloads([
-        'src/main/startApp.tsx',
-        mode === 'simulator' ? 'src/platform/simulator/index.tsx' : 'src/platform/android/index.ts',
-        'node_modules/sql.js/dist/sql-wasm-browser.js',
-        'node_modules/sql.js/dist/sql-wasm-browser.wasm?url',
-      ]),
+      // the start's chain (the root, this build's device, SQLite's script and its wasm file's address)
+      startPreloads(
+        [
+          'src/main/startApp.tsx',
+          mode === 'simulator' ? 'src/platform/simulator/index.tsx' : 'src/platform/android/index.ts',
+          'node_modules/sql.js/dist/sql-wasm-browser.js',
+          'node_modules/sql.js/dist/sql-wasm-browser.wasm?url',
+        ],
+        // the home screen's background, its largest paint; a picture fetched ahead but never drawn is warned of
+        ['assets/bg2.png'],
+      ),
       ...(mode === 'simulator' ? [policyPagePlugin(process.env)] : []),
     ],
     html: { cspNonce: nonce },

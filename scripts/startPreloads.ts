@@ -17,10 +17,11 @@ interface ChunkFacts {
 /**
  * Preloads, in the build's index.html, the chunks whose entry module's path
  * ends with one of `modules`, with everything they import and their
- * stylesheets. SQLite's wasm file is left to its first use: fetched earlier it
+ * stylesheets, and the `pictures` (paths of source files) that the first
+ * screen draws. SQLite's wasm file is left to its first use: fetched earlier it
  * gained nothing measurable, and the first paint is not to share the line with it.
  */
-export function startPreloads(modules: string[]): Plugin {
+export function startPreloads(modules: string[], pictures: string[]): Plugin {
   return {
     name: 'start-preloads',
     apply: 'build',
@@ -46,6 +47,13 @@ export function startPreloads(modules: string[]): Plugin {
           if (found.length === 0) throw new Error(`no chunk of the build starts at ${module}`);
           found.forEach(visit);
         }
+        const images = pictures.map((picture) => {
+          const asset = Object.values(bundle).find(
+            (output) => output.type === 'asset' && output.originalFileNames.some((name) => name.endsWith(picture)),
+          );
+          if (!asset) throw new Error(`no file of the build comes from ${picture}`);
+          return asset.fileName;
+        });
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         // low: the entry's own modules, which send the feed's query, come first
         const fetchpriority = 'low';
@@ -54,6 +62,7 @@ export function startPreloads(modules: string[]): Plugin {
             link({ rel: 'modulepreload', crossorigin: true, fetchpriority, href: `/${file}` }),
           ),
           // the build's loader asks for them with crossorigin too: a preload must match it to be used
+          ...images.map((file) => link({ rel: 'preload', as: 'image', fetchpriority, href: `/${file}` })),
           ...[...styles].map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority, href: `/${file}` }),
           ),
