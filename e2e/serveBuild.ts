@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
+import { preview, type Plugin } from 'vite';
 
 export interface ServedBuild {
   url: string;
@@ -15,6 +15,23 @@ export interface ServedBuild {
 
 /** The claim store's test page, beside the app in the browser tests' build. */
 const testPages = { claims: 'e2e/store/claims.html' };
+
+/**
+ * Files go out as they are, as a phone's WebView reads them from the app's
+ * package. The preview server otherwise compresses every response as it
+ * sends it, on its one thread, which slows a page that asks for many files at
+ * once far more than one that asks for a few.
+ */
+const asStored: Plugin = {
+  name: 'files-as-stored',
+  configurePreviewServer(server) {
+    // runs before the server's own compression, which then finds no encoding to use
+    server.middlewares.use((request, _response, next) => {
+      delete request.headers['accept-encoding'];
+      next();
+    });
+  },
+};
 
 /** Builds the app with `pages` beside it and serves the build. */
 export async function serveBuild(feedUrl: string, pages: Record<string, string> = testPages): Promise<ServedBuild> {
@@ -28,6 +45,7 @@ export async function serveBuild(feedUrl: string, pages: Record<string, string> 
   const server = await preview({
     mode: 'simulator',
     logLevel: 'warn',
+    plugins: [asStored],
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
