@@ -71,8 +71,8 @@ export class DatabaseHelper {
   }
 
   /**
-   * False when no claim can be stored because there is no file yet: known
-   * before SQLite has loaded. The bytes it reads serve the open that follows.
+   * False when no claim is stored, since there is no file yet: known without
+   * SQLite. The bytes it reads serve the open that follows.
    */
   mayHoldClaims(): Promise<boolean> {
     if (DatabaseHelper._database) return Promise.resolve(true);

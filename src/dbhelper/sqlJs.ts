@@ -1,7 +1,7 @@
 // SQLite itself, compiled to WebAssembly: the module and its 0.7 MB wasm file
 // are separate chunks of the bundle, loaded once, on first use. The page
-// fetches both from its first parse (scripts/startPreloads.ts), so a first use
-// at start only runs them.
+// fetches the module from its first parse (scripts/startPreloads.ts), so that a
+// first use at start waits only for the wasm file.
 
 import type { SqlJsStatic } from 'sql.js';
 
