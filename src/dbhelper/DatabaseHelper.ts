@@ -5,6 +5,7 @@ import { HistoryLink } from './HistoryLink';
 import { LocalDateTime } from './LocalDateTime';
 import { serialQueue } from './serialQueue';
 import { openDatabase, type SqliteDatabase } from './sqlite';
+import { loadSqlJs } from './sqlJs';
 
 const fileName = 'hoardbook.db';
 const version = 1;
@@ -72,10 +73,12 @@ export class DatabaseHelper {
 
   /**
    * False when no claim is stored, since there is no file yet: known without
-   * SQLite. The bytes it reads serve the open that follows.
+   * SQLite. The bytes it reads serve the open that follows, and SQLite starts
+   * loading meanwhile, for that open; a failed load is left to it.
    */
   mayHoldClaims(): Promise<boolean> {
     if (DatabaseHelper._database) return Promise.resolve(true);
+    void loadSqlJs().catch(() => undefined);
     this.readAhead ??= this._path().then((path) => this.documents.readFile({ path }));
     return this.readAhead.then((bytes) => bytes !== null);
   }

@@ -145,8 +145,8 @@ export class MyHomePageState extends ScreenState {
   /**
    * Issues the first history read; settles when the rows may show. A fresh
    * install has no history file and so nothing to dim: its rows wait for
-   * nothing, and its read, which loads SQLite and makes the file, waits until
-   * they are painted (or the same time at most), so as not to slow them.
+   * nothing, and its read, which makes the file, waits until they are painted
+   * (or the same time at most), so as not to slow them.
    */
   private firstHistoryRead(): Promise<void> {
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_HISTORY_WAIT_MS));
