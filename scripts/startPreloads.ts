@@ -3,16 +3,7 @@
 // otherwise wait for the file before it. The browser keeps what it fetched,
 // and an import of it later only runs it.
 
-import type { Plugin } from 'vite';
-
-/** What the module graph holds for a chunk, as far as this plugin reads it. */
-interface ChunkFacts {
-  type: 'chunk';
-  fileName: string;
-  facadeModuleId: string | null;
-  imports: string[];
-  viteMetadata?: { importedCss: Set<string> };
-}
+import type { Plugin, Rollup } from 'vite';
 
 /**
  * Preloads, in the build's index.html, the chunks whose entry module's path
@@ -29,13 +20,11 @@ export function startPreloads(modules: string[], pictures: string[]): Plugin {
       order: 'post',
       handler(html, { bundle, path }) {
         if (!bundle || path !== '/index.html') return;
-        const chunks = Object.values(bundle).filter(
-          (output): output is typeof output & ChunkFacts => output.type === 'chunk',
-        );
+        const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const scripts = new Set<string>();
         const styles = new Set<string>();
-        const visit = (chunk: ChunkFacts) => {
+        const visit = (chunk: Rollup.OutputChunk) => {
           // the entry's own imports are preloaded by the build already
           if (scripts.has(chunk.fileName) || html.includes(chunk.fileName)) return;
           scripts.add(chunk.fileName);

@@ -21,9 +21,6 @@ export interface HomeDestinations {
   privacyPolicyPage?(): Page;
 }
 
-/** A promise that never settles: a race's runner that never wins. */
-const never = new Promise<never>(() => undefined);
-
 /** How long the rows wait for the first history read at most. */
 export const FIRST_HISTORY_WAIT_MS = 500;
 
@@ -158,9 +155,9 @@ export class MyHomePageState extends ScreenState {
     });
     // a failed read is reported like any other, and lets the rows show at once
     detach(this.log, read);
-    const answered = read.catch(() => undefined);
-    const nothingStored = mayHoldClaims.then((may) => (may ? never : undefined));
-    return Promise.race([answered, waited, nothingStored]);
+    // with no file there is nothing to wait for
+    const known = mayHoldClaims.then((may) => (may ? read.catch(() => undefined) : undefined));
+    return Promise.race([known, waited]);
   }
 
   isClaimed(rewardLink: RewardLink): boolean {
