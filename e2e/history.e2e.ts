@@ -28,6 +28,28 @@ it('reads back in the next page load a claim stored in this one', async () => {
   await context.close();
 });
 
+it('finds no file on a fresh install without making the database, and then the file written', async () => {
+  const context = await browser.newContext();
+  const store = await openClaimStore(context);
+  const databases = () => store.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name));
+  const path = '/documents/lastfeed.json';
+  // two reads at once, as at a start
+  expect(await store.evaluate((path) => Promise.all([1, 2].map(() => window.claimStore.readFile(path))), path)).toEqual(
+    [null, null],
+  );
+  expect(await databases()).toEqual([]);
+
+  await store.evaluate((path) => window.claimStore.writeFile(path, [1, 2, 3]), path);
+  expect(await store.evaluate((path) => window.claimStore.readFile(path), path)).toEqual([1, 2, 3]);
+  const next = await openClaimStore(context);
+  expect(await next.evaluate((path) => Promise.all([1, 2].map(() => window.claimStore.readFile(path))), path)).toEqual([
+    [1, 2, 3],
+    [1, 2, 3],
+  ]);
+  expect(await next.evaluate((path) => window.claimStore.readFile(`${path}.none`), path)).toBeNull();
+  await context.close();
+});
+
 describe('a damaged history in the browser storage', () => {
   const file = '/documents/hoardbook.db';
   it.each(damages)('$name is kept aside, told once, and claims are stored again', async ({ damage }) => {

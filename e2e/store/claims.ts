@@ -20,6 +20,10 @@ const claimStore = {
     );
     return Object.fromEntries(entries);
   },
+  readFile: async (path: string): Promise<number[] | null> => {
+    const bytes = await documents.readFile({ path });
+    return bytes && Array.from(bytes);
+  },
   writeFile: (path: string, bytes: number[]) => documents.writeFile({ path, data: new Uint8Array(bytes) }),
 };
 

@@ -24,13 +24,27 @@ function openStore(name: string): Promise<IDBDatabase> {
 }
 
 /**
- * Whether the database is there, asked without making it: on a fresh install
- * a read finds no file without waiting for the database to be created.
+ * The database when it is there, else null; asked without making it, so that
+ * on a fresh install a read finds no file without waiting for the database to
+ * be created. One open, not a listing of the databases and then an open: a
+ * start's first read waits for it.
  */
-async function databaseExists(name: string): Promise<boolean> {
-  // a browser that cannot list its databases is asked by opening this one
-  if (typeof indexedDB.databases !== 'function') return true;
-  return (await indexedDB.databases()).some((database) => database.name === name);
+function openIfThere(name: string): Promise<IDBDatabase | null> {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error(NO_DOCUMENTS_DIRECTORY));
+  // asked for no version, only a database that is not there needs an upgrade: aborted, nothing is made
+  const opening = indexedDB.open(name);
+  opening.onupgradeneeded = () => opening.transaction!.abort();
+  return new Promise((resolve, reject) => {
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = (event) => {
+      if (opening.error?.name !== 'AbortError') {
+        reject(new Error(NO_DOCUMENTS_DIRECTORY, { cause: opening.error }));
+        return;
+      }
+      event.preventDefault();
+      resolve(null);
+    };
+  });
 }
 
 /** Documents in the IndexedDB database `name`; paths are keys under the directory "/documents". */
@@ -44,6 +58,19 @@ export function createIndexedDbDocuments(name: string): Documents {
     }
     return database;
   };
+  // a read's connection: the open one, or the database that is there, which then serves the writes too
+  const forReading = async (): Promise<IDBDatabase | null> => {
+    if (database) return database;
+    const found = await openIfThere(name);
+    if (found === null) return null;
+    // another call may have opened it meanwhile: one connection is kept
+    if (database) {
+      found.close();
+      return database;
+    }
+    database = Promise.resolve(found);
+    return found;
+  };
 
   return {
     // an open that fails later fails each read and write with the same words
@@ -53,8 +80,8 @@ export function createIndexedDbDocuments(name: string): Documents {
     },
     join: joinWithSlash,
     async readFile({ path }) {
-      if (!database && !(await databaseExists(name))) return null;
-      const db = await connection();
+      const db = await forReading();
+      if (!db) return null;
       const bytes: unknown = await request(db.transaction(store, 'readonly').objectStore(store).get(path));
       if (bytes === undefined) return null;
       if (!(bytes instanceof Uint8Array)) throw new Error(`${path} does not hold file bytes`);
