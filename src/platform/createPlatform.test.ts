@@ -49,4 +49,12 @@ describe('each device loads only its own implementation', () => {
     found.forEach((set) => expect(set.size).toBe(1));
     expect(new Set(found.flatMap((set) => [...set]))).toEqual(new Set(expected));
   });
+
+  it.each([
+    ['production', true],
+    ['simulator', false],
+  ] as const)('the %s build carries Capacitor: %s', async (mode, carried) => {
+    const chunks = await chunksOf(mode);
+    expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.includes('/@capacitor/core/')))).toBe(carried);
+  });
 });

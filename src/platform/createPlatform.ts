@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import type { Platform } from './definitions';
 import { reportUnhandled } from './errorReport';
@@ -10,6 +9,8 @@ async function chosenDevice(): Promise<Platform> {
     const { createSimulatorPlatform } = await import('./simulator');
     return createSimulatorPlatform(settings, window);
   }
+  // the simulator build never asks: it carries no Capacitor at all
+  const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.getPlatform() === 'android') {
     const { createAndroidPlatform } = await import('./android');
     return createAndroidPlatform(settings);
