@@ -26,8 +26,8 @@ function openStore(name: string): Promise<IDBDatabase> {
 /**
  * The database when it is there, else null; asked without making it, so that
  * on a fresh install a read finds no file without waiting for the database to
- * be created. One open, not a listing of the databases and then an open: a
- * start's first read waits for it.
+ * be created. One open: listing the databases first would add a round trip
+ * to the start's first read.
  */
 function openIfThere(name: string): Promise<IDBDatabase | null> {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error(NO_DOCUMENTS_DIRECTORY));
