@@ -34,16 +34,9 @@ function openIfThere(name: string): Promise<IDBDatabase | null> {
   // asked for no version, only a database that is not there needs an upgrade: aborted, nothing is made
   const opening = indexedDB.open(name);
   opening.onupgradeneeded = () => opening.transaction!.abort();
-  return new Promise((resolve, reject) => {
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = (event) => {
-      if (opening.error?.name !== 'AbortError') {
-        reject(new Error(NO_DOCUMENTS_DIRECTORY, { cause: opening.error }));
-        return;
-      }
-      event.preventDefault();
-      resolve(null);
-    };
+  return request<IDBDatabase>(opening).catch((error: unknown) => {
+    if (error instanceof DOMException && error.name === 'AbortError') return null;
+    throw new Error(NO_DOCUMENTS_DIRECTORY, { cause: error });
   });
 }
 
